@@ -1,0 +1,45 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import { installErrorHandlers } from './http/errors.ts';
+import { security } from './plugins/security.ts';
+import { staticApp } from './plugins/static-app.ts';
+import { healthRoutes } from './routes/health.ts';
+
+/**
+ * The query parser of the whole service. The app puts Base64 into the query
+ * unescaped, so a `+` must stay a plus instead of turning into a space.
+ */
+export function parseQuery(query: string): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(query.replace(/\+/g, '%2B'))) {
+    if (!(key in result)) result[key] = value;
+  }
+  return result;
+}
+
+export interface AppOptions {
+  /** A pino logger config, or false to stay quiet (tests, benchmarks). */
+  logger?: boolean | object;
+}
+
+/** Builds the service without listening, so that tests can inject requests. */
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? {
+      level: config.logLevel,
+      serializers: {
+        // Method and path only: no addresses or headers of the caller go to the log.
+        req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+      },
+    },
+    routerOptions: { querystringParser: parseQuery, maxParamLength: 1000 },
+    bodyLimit: 64 * 1024,
+    return503OnClosing: true,
+  });
+
+  installErrorHandlers(app);
+  await security(app, config);
+  await app.register(healthRoutes);
+  await staticApp(app, config.distDir);
+  return app;
+}

@@ -1,0 +1,53 @@
+import path from 'node:path';
+
+/** The service's settings, all from environment variables with safe defaults. */
+export interface Config {
+  port: number;
+  host: string;
+  /** Where the SQLite files live. */
+  dataDir: string;
+  /** Built app served at `/`. */
+  distDir: string;
+  /** Origins allowed to call the APIs from a browser; the serving origin always may. */
+  allowedOrigins: string[];
+  logLevel: string;
+  /** Requests per client and window on the API routes. */
+  rateLimitMax: number;
+  rateLimitWindowMs: number;
+  /** Zone in which months and years of the monthly and yearly predictions are read. */
+  referenceZone: string;
+  /** Publication horizon: months ahead of the current month, years ahead of the current year. */
+  monthsAhead: number;
+  yearsAhead: number;
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+
+function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    port: int(env, 'PORT', 8100),
+    host: env['HOST'] || '127.0.0.1',
+    dataDir: path.resolve(env['DATA_DIR'] || path.join(root, 'data')),
+    distDir: path.resolve(env['DIST_DIR'] || path.join(root, 'dist', 'app', 'browser')),
+    allowedOrigins: (env['ALLOWED_ORIGINS'] ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    logLevel: env['LOG_LEVEL'] || 'info',
+    rateLimitMax: int(env, 'RATE_LIMIT_MAX', 600, 1),
+    rateLimitWindowMs: int(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1),
+    referenceZone: env['REFERENCE_ZONE'] || 'Asia/Kolkata',
+    monthsAhead: int(env, 'PUBLISH_MONTHS_AHEAD', 12),
+    yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', 1),
+  };
+}
