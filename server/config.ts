@@ -14,6 +14,8 @@ export interface Config {
   /** Requests per client and window on the API routes. */
   rateLimitMax: number;
   rateLimitWindowMs: number;
+  /** Place searches per client and window; null: the limit of the other API routes. */
+  geoRateLimitMax: number | null;
   /** Zone in which months and years of the monthly and yearly predictions are read. */
   referenceZone: string;
   /** Publication horizon: months ahead of the current month, years ahead of the current year. */
@@ -46,6 +48,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env['LOG_LEVEL'] || 'info',
     rateLimitMax: int(env, 'RATE_LIMIT_MAX', 600, 1),
     rateLimitWindowMs: int(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1),
+    geoRateLimitMax: env['GEO_RATE_LIMIT_MAX'] ? int(env, 'GEO_RATE_LIMIT_MAX', 0, 1) : null,
     referenceZone: env['REFERENCE_ZONE'] || 'Asia/Kolkata',
     monthsAhead: int(env, 'PUBLISH_MONTHS_AHEAD', 12),
     yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', 1),

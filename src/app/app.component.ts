@@ -1,0 +1,111 @@
+import { AfterViewInit, Component, ViewChild, inject, type Type } from '@angular/core';
+import { IonApp, IonContent, IonHeader, IonMenu, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { PageName } from '../pages/page-loaders';
+import { AppInfo } from '../platform/app-info';
+import { DevicePlatform } from '../platform/device-platform';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { NavigationReports } from '../platform/navigation-reports';
+import { IonNavNavigator, PAGE_LOADERS } from '../platform/navigator';
+import { SplashScreenService } from '../platform/splash-screen';
+import { Toasts } from '../platform/toasts';
+import { AnalyticsProvider } from '../providers/analytics/analytics';
+import { GlobalProvider } from '../providers/global/global';
+import { SettingsStore } from '../providers/global/settings-store';
+import { selectionOf } from '../providers/global/zodiac-sign';
+import { MENU_ENTRIES, type MenuEntry } from './menu-entry';
+
+const SPLASH_MS = 3000;
+const EXIT_WINDOW_MS = 5000;
+
+/** The shell: the app's one window with the side menu and the root navigator. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonNav, TranslatePipe],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class MyApp implements AfterViewInit {
+  // The analytics reporter is created first, then the shared state.
+  private readonly analytics = inject(AnalyticsProvider);
+  private readonly global = inject(GlobalProvider);
+  private readonly platform = inject(DevicePlatform);
+  private readonly store = inject(SettingsStore);
+  private readonly translate = inject(TranslateService);
+  private readonly splash = inject(SplashScreenService);
+  private readonly toasts = inject(Toasts);
+  private readonly appInfo = inject(AppInfo);
+  private readonly log = inject(DiagnosticLog);
+  private readonly navigator = inject(IonNavNavigator);
+  private readonly loaders = inject(PAGE_LOADERS);
+  private readonly reports = inject(NavigationReports);
+
+  rootPage: Type<unknown> | undefined;
+  canExit = false;
+  readonly pages: readonly MenuEntry[] = MENU_ENTRIES;
+  @ViewChild(IonNav, { static: true }) nav!: IonNav;
+
+  constructor() {
+    void this.platform.ready().then(() => this.ready());
+  }
+
+  ngAfterViewInit(): void {
+    this.navigator.attach(this.nav);
+  }
+
+  /** The screen-entered notification of the root navigator, by the screen's class name. */
+  onNavChange(): void {
+    void this.nav.getActive().then((view) => {
+      const name = this.navigator.nameOf(view?.component);
+      if (name) this.reports.entered(name);
+    });
+  }
+
+  private ready(): void {
+    setTimeout(() => {
+      this.splash
+        .setDefaultStatusBar()
+        .catch((error: unknown) => this.log.write(error))
+        .then(() => this.splash.hide())
+        .catch((error: unknown) => this.log.write(error));
+    }, SPLASH_MS);
+    this.translate.use(this.global.getDefaultLanguage());
+    this.platform.onBackButton(() => void this.onBackButton());
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    const location = this.store.get('deviceLocation');
+    const defaultSign = this.store.get('defautlSign');
+    let first: PageName;
+    if (location === undefined) {
+      first = 'LocationPage';
+    } else if (defaultSign !== undefined) {
+      this.store.setRecord('selectedMoonSign', selectionOf(this.store.get('defaultValue') ?? '', defaultSign));
+      first = 'HoroscopePage';
+    } else {
+      first = 'HomePage';
+    }
+    void this.loaders[first]!().then((page) => (this.rootPage = page));
+    void this.navigator.setRoot(first);
+    this.global.hasNetwork();
+  }
+
+  async onBackButton(): Promise<void> {
+    if (await this.navigator.canGoBack()) {
+      await this.navigator.pop();
+      return;
+    }
+    setTimeout(() => (this.canExit = false), EXIT_WINDOW_MS);
+    if (!this.canExit) {
+      void this.toasts.show('Press the back button once again to close the application', 3000, 'bottom');
+      this.canExit = true;
+    } else {
+      this.exitApp();
+    }
+  }
+
+  exitApp(): void {
+    this.appInfo.exitApp();
+  }
+}

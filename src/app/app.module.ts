@@ -1,0 +1,55 @@
+import { provideHttpClient, withFetch, HttpClient } from '@angular/common/http';
+import {
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+  type ApplicationConfig,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { pageLoaders } from '../pages/page-loaders';
+import { Alerts, IonicAlerts } from '../platform/alerts';
+import { AnalyticsClient, MatomoAnalyticsClient } from '../platform/analytics-client';
+import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
+import { DatePicker, IonicDatePicker } from '../platform/date-picker';
+import { DevicePlatform, IonicDevicePlatform } from '../platform/device-platform';
+import { CapacitorKeyValueStorage, KeyValueStorage } from '../platform/key-value-storage';
+import { IonicLoadingOverlay, LoadingOverlay } from '../platform/loading-overlay';
+import { CapacitorNotificationService, NotificationService } from '../platform/local-notifications';
+import { IonNavNavigator, PAGE_LOADERS, RootNavigator } from '../platform/navigator';
+import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
+import { CapacitorOutwardActions, OutwardActions } from '../platform/outward';
+import { CapacitorSplashScreenService, SplashScreenService } from '../platform/splash-screen';
+import { IonicToasts, Toasts } from '../platform/toasts';
+import { SettingsStore } from '../providers/global/settings-store';
+import { createTranslateLoader } from './translate-loader';
+
+/** The application module: the platform services, the app's services and its screens. */
+export const AppModule: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    // Zone-based change detection: every event redraws the plain fields the screens read.
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
+    provideHttpClient(withFetch()),
+    provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
+    { provide: PAGE_LOADERS, useValue: pageLoaders },
+    { provide: KeyValueStorage, useClass: CapacitorKeyValueStorage },
+    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+    { provide: NotificationService, useClass: CapacitorNotificationService },
+    { provide: AppInfo, useClass: CapacitorAppInfo },
+    { provide: SplashScreenService, useClass: CapacitorSplashScreenService },
+    { provide: DevicePlatform, useClass: IonicDevicePlatform },
+    { provide: Toasts, useClass: IonicToasts },
+    { provide: Alerts, useClass: IonicAlerts },
+    { provide: LoadingOverlay, useClass: IonicLoadingOverlay },
+    { provide: DatePicker, useClass: IonicDatePicker },
+    { provide: OutwardActions, useClass: CapacitorOutwardActions },
+    { provide: AnalyticsClient, useClass: MatomoAnalyticsClient },
+    IonNavNavigator,
+    { provide: RootNavigator, useExisting: IonNavNavigator },
+    // Stored settings are in memory before anything reads them.
+    provideAppInitializer(() => Promise.all([inject(SettingsStore).load(), inject(NetworkStatus).start()])),
+  ],
+};

@@ -1,0 +1,19 @@
+// Constants of the build. Empty service bases mean the origin that served the app.
+export const environment = {
+  production: true,
+  version: '1.0.0',
+  apiBase: '',
+  siteBase: '',
+  appId: 'app.vedicrasi.horoscope',
+  iosStoreId: '6740000000',
+  iosStorePage: 'https://apps.apple.com/app/id6740000000',
+  iosDeveloperPage: 'https://apps.apple.com/developer/vedic-rasi/id1700000000',
+  androidStoreWeb: 'https://play.google.com',
+  packagePrefix: 'app.vedicrasi',
+  supportMail: 'support@vedicrasi.app',
+  website: 'https://www.vedicrasi.app',
+  websiteName: 'VedicRasi.app',
+  analyticsSiteId: '1',
+  /** Where the Matomo-compatible tracker sends; empty sends nothing. */
+  analyticsUrl: '',
+};

@@ -1,0 +1,72 @@
+import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
+
+/** Loads a screen's class by its name, so that every screen ships in its own chunk. */
+export type PageLoaders = Readonly<Record<string, () => Promise<Type<unknown>>>>;
+export const PAGE_LOADERS = new InjectionToken<PageLoaders>('PAGE_LOADERS');
+
+/** What the root navigator must offer; `ion-nav` does. */
+export interface NavHost {
+  setRoot(component: Type<unknown>): Promise<boolean>;
+  push(component: Type<unknown>): Promise<boolean>;
+  pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+}
+
+/** The root navigator: one screen at a time, with a stack of pushed screens above its root. */
+export abstract class RootNavigator {
+  abstract setRoot(page: string): Promise<void>;
+  abstract push(page: string): Promise<void>;
+  abstract pop(): Promise<void>;
+  abstract canGoBack(): Promise<boolean>;
+}
+
+@Injectable()
+export class IonNavNavigator extends RootNavigator {
+  private readonly loaders = inject(PAGE_LOADERS);
+  private host: NavHost | undefined;
+  private readonly names = new Map<unknown, string>();
+  private readonly attached: Promise<NavHost>;
+  private resolveAttached!: (host: NavHost) => void;
+
+  constructor() {
+    super();
+    this.attached = new Promise((resolve) => (this.resolveAttached = resolve));
+  }
+
+  /** The shell hands over its `ion-nav` once its window is built. */
+  attach(host: NavHost): void {
+    this.host = host;
+    this.resolveAttached(host);
+  }
+
+  async setRoot(page: string): Promise<void> {
+    const [host, component] = await Promise.all([this.attached, this.load(page)]);
+    await host.setRoot(component);
+  }
+
+  async push(page: string): Promise<void> {
+    const [host, component] = await Promise.all([this.attached, this.load(page)]);
+    await host.push(component);
+  }
+
+  async pop(): Promise<void> {
+    await (await this.attached).pop();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.host ? this.host.canGoBack() : false;
+  }
+
+  /** The name a screen was loaded by: class names do not survive minification. */
+  nameOf(component: unknown): string | undefined {
+    return this.names.get(component);
+  }
+
+  private async load(page: string): Promise<Type<unknown>> {
+    const loader = this.loaders[page];
+    if (!loader) throw new Error(`No screen named ${page}`);
+    const component = await loader();
+    this.names.set(component, page);
+    return component;
+  }
+}

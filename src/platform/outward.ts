@@ -1,0 +1,63 @@
+import { Injectable } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+
+export interface ShareContent {
+  text: string;
+  subject: string;
+  url: string;
+}
+
+export interface MailContent {
+  to: string;
+  subject: string;
+  body: string;
+}
+
+export interface StorePages {
+  /** The app's numeric id in the iOS store. */
+  iosId: string;
+  /** The store app's address on Android, e.g. market://details?id=… */
+  android: string;
+  /** Where a browser goes instead. */
+  web: string;
+}
+
+/** The actions that leave the app: share sheet, mail composer, store, browsers. */
+export abstract class OutwardActions {
+  abstract share(content: ShareContent): Promise<void>;
+  abstract mail(content: MailContent): Promise<void>;
+  abstract openStorePage(pages: StorePages): Promise<void>;
+  /** An in-app browser window that shows its address bar; the app stays open beneath it. */
+  abstract openInAppBrowser(url: string): Promise<void>;
+  /** Lets the app's own main view go to the address, for the system to open. */
+  abstract openAddress(url: string): void;
+}
+
+@Injectable()
+export class CapacitorOutwardActions extends OutwardActions {
+  async share({ text, subject, url }: ShareContent): Promise<void> {
+    await Share.share({ title: subject, text, url });
+  }
+
+  async mail({ to, subject, body }: MailContent): Promise<void> {
+    const address = `mailto:${encodeURIComponent(to)}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+    window.location.href = address;
+  }
+
+  async openStorePage({ iosId, android, web }: StorePages): Promise<void> {
+    const platform = Capacitor.getPlatform();
+    if (platform === 'ios') window.location.href = `itms-apps://itunes.apple.com/app/id${iosId}`;
+    else if (platform === 'android') window.location.href = android;
+    else window.open(web, '_blank', 'noopener');
+  }
+
+  async openInAppBrowser(url: string): Promise<void> {
+    await Browser.open({ url });
+  }
+
+  openAddress(url: string): void {
+    window.location.href = url;
+  }
+}

@@ -1,0 +1,281 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  FakeAlerts,
+  FakeAppInfo,
+  FakeDevicePlatform,
+  FakeDiagnosticLog,
+  FakeNetworkStatus,
+  FakeNotificationService,
+  FakeToasts,
+} from '../../platform/testing/fakes';
+import { CHENNAI, http, setUpApp } from '../../testing/setup';
+import { GlobalProvider } from './global';
+import { SettingsStore } from './settings-store';
+
+const located = { isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) };
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+describe('GlobalProvider creation', () => {
+  it('starts a fresh installation in first use, English flags unset until ready, switch on', async () => {
+    await setUpApp();
+    const global = TestBed.inject(GlobalProvider);
+    expect(global.isAppFirstTimeOpen).toBe(true);
+    expect(global.deviceLocation).toBeUndefined();
+    expect(global.toggleStatus).toBe(true);
+    expect(global.defaultTime).toBe(7);
+    expect(global.defaultLanguage).toBe('english');
+    expect([global.english, global.tamil, global.hindi, global.engInd, global.tamInd, global.hiInd]).toEqual([false, false, false, false, false, false]);
+    expect(TestBed.inject(SettingsStore).get('status')).toBe('true');
+  });
+
+  it('takes the location and the reminder switch from a located installation', async () => {
+    await setUpApp({ ...located, status: 'false' });
+    const global = TestBed.inject(GlobalProvider);
+    expect(global.isAppFirstTimeOpen).toBe(false);
+    expect(global.deviceLocation).toEqual(CHENNAI);
+    expect(global.toggleStatus).toBe(false);
+  });
+
+  it.each([
+    ['absent', undefined, true],
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['any other text', 'yes', false],
+  ])('reads a stored status %s as the switch', async (_what, status, expected) => {
+    await setUpApp(status === undefined ? located : { ...located, status });
+    expect(TestBed.inject(GlobalProvider).toggleStatus).toBe(expected);
+  });
+
+  it('asks for the app version only after ready, and keeps it absent when the query fails', async () => {
+    await setUpApp(located);
+    const appInfo = TestBed.inject(FakeAppInfo);
+    appInfo.version = Promise.reject(new Error('no version'));
+    const global = TestBed.inject(GlobalProvider);
+    await flush();
+    expect(global.appVersion).toBeUndefined();
+    TestBed.inject(FakeDevicePlatform).fire();
+    await flush();
+    expect(global.appVersion).toBeUndefined();
+    expect(TestBed.inject(FakeDiagnosticLog).lines).toContain('no version');
+  });
+
+  it('stores the version once the platform answers', async () => {
+    await setUpApp(located);
+    const global = TestBed.inject(GlobalProvider);
+    TestBed.inject(FakeDevicePlatform).fire();
+    await flush();
+    expect(global.appVersion).toBe('1.2.3');
+  });
+});
+
+describe('GlobalProvider language', () => {
+  it.each([
+    ['english', [true, false, false]],
+    ['tamil', [false, true, false]],
+    ['hindi', [false, false, true]],
+  ] as const)('languageselect(%s) sets both flag sets, the dictionary and the stored key', async (name, [en, ta, hi]) => {
+    await setUpApp();
+    const global = TestBed.inject(GlobalProvider);
+    const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+    global.languageselect(name);
+    expect([global.english, global.tamil, global.hindi]).toEqual([en, ta, hi]);
+    expect([global.engInd, global.tamInd, global.hiInd]).toEqual([en, ta, hi]);
+    expect(global.defaultLanguage).toBe(name);
+    expect(use).toHaveBeenCalledWith(name);
+    expect(TestBed.inject(SettingsStore).get('language')).toBe(name);
+  });
+
+  it('getDefaultLanguage with nothing stored gives english and writes nothing', async () => {
+    await setUpApp();
+    const global = TestBed.inject(GlobalProvider);
+    expect(global.getDefaultLanguage()).toBe('english');
+    expect([global.english, global.engInd, global.tamil, global.hindi]).toEqual([true, true, false, false]);
+    expect(TestBed.inject(SettingsStore).has('language')).toBe(false);
+  });
+
+  it.each([
+    ['tamil', 'tamil'],
+    ['hindi', 'hindi'],
+    ['a value no screen wrote', 'english'],
+  ])('getDefaultLanguage with %s stored', async (stored, expected) => {
+    await setUpApp({ language: stored });
+    const global = TestBed.inject(GlobalProvider);
+    expect(global.getDefaultLanguage()).toBe(expected);
+    expect(global.defaultLanguage).toBe(expected);
+    expect([global.english, global.tamil, global.hindi].filter(Boolean)).toHaveLength(1);
+  });
+});
+
+describe('GlobalProvider helpers', () => {
+  it('hasNetwork shows one toast when offline and none when online', async () => {
+    await setUpApp(located);
+    const global = TestBed.inject(GlobalProvider);
+    const toasts = TestBed.inject(FakeToasts);
+    expect(global.hasNetwork()).toBe(true);
+    expect(toasts.shown).toEqual([]);
+    TestBed.inject(FakeNetworkStatus).online = false;
+    expect(global.hasNetwork()).toBe(false);
+    expect(toasts.shown).toEqual([{ message: 'No internet connectivity!', durationMs: 3000, position: 'bottom' }]);
+  });
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['3', '3'],
+    ['ABC', 'abc'],
+  ])('tofileName(%s) gives "%s"', async (value, expected) => {
+    await setUpApp(located);
+    expect(TestBed.inject(GlobalProvider).tofileName(value)).toBe(expected);
+  });
+
+  it('keeps and writes the home location', async () => {
+    await setUpApp();
+    const global = TestBed.inject(GlobalProvider);
+    global.setDeviceLocation(CHENNAI);
+    expect(global.deviceLocation).toEqual(CHENNAI);
+    expect(global.getDeviceLocation()).toEqual(CHENNAI);
+    expect(TestBed.inject(SettingsStore).get('deviceLocation')).toBe(JSON.stringify(CHENNAI));
+  });
+});
+
+describe('GlobalProvider time-of-day words', () => {
+  it.each([
+    ['00:00', 'सवेरे', 'அதிகாலை'],
+    ['05:59', 'सवेरे', 'அதிகாலை'],
+    ['06:00', 'सुबह', 'காலை'],
+    ['11:59', 'सुबह', 'காலை'],
+    ['12:00', 'दोपहर', 'மதியம்'],
+    ['15:59', 'दोपहर', 'மதியம்'],
+    ['16:00', 'शाम', 'மாலை'],
+    ['18:59', 'शाम', 'மாலை'],
+    ['19:00', 'रात', 'இரவு'],
+    ['23:59', 'रात', 'இரவு'],
+  ])('%s gives %s and %s', async (time, hindi, tamil) => {
+    await setUpApp(located);
+    const global = TestBed.inject(GlobalProvider);
+    const value = `2026-03-05T${time}:00`;
+    expect(global.findHindiTime(value)).toBe(hindi);
+    expect(global.findTamilTime(value)).toBe(tamil);
+    expect([global.hindiTime, global.tamilTime]).toEqual([hindi, tamil]);
+  });
+
+  it('reads an instant with a zone offset in the device zone', async () => {
+    await setUpApp(located);
+    const instant = '2026-03-05T09:30:00+05:30';
+    const localHour = new Date(instant).getHours();
+    const expected = localHour < 6 ? 'सवेरे' : localHour < 12 ? 'सुबह' : localHour < 16 ? 'दोपहर' : localHour < 19 ? 'शाम' : 'रात';
+    expect(TestBed.inject(GlobalProvider).findHindiTime(instant)).toBe(expected);
+  });
+
+  it('gives the last word again for a value that is not a date-time', async () => {
+    await setUpApp(located);
+    const global = TestBed.inject(GlobalProvider);
+    expect(global.findTamilTime('not a date')).toBeUndefined();
+    expect(global.findTamilTime(undefined)).toBeUndefined();
+    global.findTamilTime('2026-03-05T20:00:00');
+    expect(global.findTamilTime('garbage')).toBe('இரவு');
+    expect(global.tamilTime).toBe('இரவு');
+  });
+});
+
+describe('GlobalProvider place search', () => {
+  it.each([
+    ['Chennai', 'Chennai'],
+    ['New Delhi', 'New%20Delhi'],
+    ['a/b?c#d', 'a%2Fb%3Fc%23d'],
+    ['சென்னை', '%E0%AE%9A%E0%AF%86%E0%AE%A9%E0%AF%8D%E0%AE%A9%E0%AF%88'],
+  ])('requests %s as one path segment', async (text, segment) => {
+    await setUpApp(located);
+    const global = TestBed.inject(GlobalProvider);
+    const result = global.getPlacePredictions(text);
+    const request = http().expectOne((r) => r.url === `${global.url}${segment}`);
+    expect(request.request.method).toBe('GET');
+    request.flush([CHENNAI]);
+    await expect(result).resolves.toEqual([CHENNAI]);
+  });
+
+  it('fails when the service fails, with no toast', async () => {
+    await setUpApp(located);
+    const global = TestBed.inject(GlobalProvider);
+    const result = global.getPlacePredictions('Chennai');
+    http().expectOne(() => true).flush('oops', { status: 500, statusText: 'Server Error' });
+    await expect(result).rejects.toBeTruthy();
+    expect(TestBed.inject(FakeToasts).shown).toEqual([]);
+  });
+
+  it('sends nothing offline, shows both toasts and gives an empty list', async () => {
+    await setUpApp(located);
+    TestBed.inject(FakeNetworkStatus).online = false;
+    const result = TestBed.inject(GlobalProvider).getPlacePredictions('Chennai');
+    http().expectNone(() => true);
+    await expect(result).resolves.toEqual([]);
+    expect(TestBed.inject(FakeToasts).shown).toEqual([
+      { message: 'No internet connectivity!', durationMs: 3000, position: 'bottom' },
+      { message: 'No internet connection', durationMs: 3000, position: undefined },
+    ]);
+  });
+});
+
+describe('GlobalProvider reminder', () => {
+  it('schedules the default 7:00 reminder at every start in first use, without an alert', async () => {
+    await setUpApp();
+    TestBed.inject(GlobalProvider);
+    await flush();
+    const notifications = TestBed.inject(FakeNotificationService);
+    expect(notifications.calls).toEqual(['cancelAll', 'schedule 7:0']);
+    expect(notifications.pending).toHaveLength(1);
+    expect(notifications.pending[0]!.text).toBe('Click here to see your prediction today');
+    expect(TestBed.inject(FakeAlerts).shown).toEqual([]);
+  });
+
+  it('neither schedules nor cancels at the start of a located installation', async () => {
+    await setUpApp(located);
+    TestBed.inject(GlobalProvider);
+    await flush();
+    expect(TestBed.inject(FakeNotificationService).calls).toEqual([]);
+  });
+
+  it('turns the switch on before the service answers, then confirms with the alert', async () => {
+    await setUpApp(located);
+    const global = TestBed.inject(GlobalProvider);
+    global.cancelNotification();
+    expect([global.toggleStatus, TestBed.inject(SettingsStore).get('status')]).toEqual([false, 'false']);
+    global.scheduleNotification({ id: 5, text: 'x', at: new Date(2026, 2, 5, 21, 0, 0), every: 'day' });
+    expect([global.toggleStatus, TestBed.inject(SettingsStore).get('status')]).toEqual([true, 'true']);
+    expect(TestBed.inject(FakeAlerts).shown).toEqual([]);
+    await flush();
+    expect(TestBed.inject(FakeNotificationService).pending.map((n) => n.hour)).toEqual([21]);
+    expect(TestBed.inject(FakeAlerts).shown).toEqual([{ header: 'Message', message: 'Notification Scheduled.', buttons: ['Ok,Thank You'] }]);
+  });
+
+  it('lets the last request decide when requests overlap', async () => {
+    await setUpApp(located);
+    const global = TestBed.inject(GlobalProvider);
+    const notifications = TestBed.inject(FakeNotificationService);
+    global.scheduleNotification({ id: 1, text: 'x', at: new Date(2026, 0, 1, 8), every: 'day' });
+    global.cancelNotification();
+    await flush();
+    expect(notifications.pending).toEqual([]);
+    global.scheduleNotification({ id: 2, text: 'x', at: new Date(2026, 0, 1, 9), every: 'day' });
+    global.scheduleNotification({ id: 3, text: 'x', at: new Date(2026, 0, 1, 10), every: 'day' });
+    await flush();
+    expect(notifications.pending.map((n) => n.id)).toEqual([3]);
+    expect(global.toggleStatus).toBe(true);
+  });
+
+  it('schedules nothing and shows no alert when the cancel fails, leaving the switch on', async () => {
+    await setUpApp(located);
+    const global = TestBed.inject(GlobalProvider);
+    const notifications = TestBed.inject(FakeNotificationService);
+    notifications.failCancel = true;
+    global.scheduleNotification({ id: 1, text: 'x', at: new Date(), every: 'day' });
+    await flush();
+    expect(notifications.calls).toEqual(['cancelAll']);
+    expect(TestBed.inject(FakeAlerts).shown).toEqual([]);
+    expect(global.toggleStatus).toBe(true);
+  });
+});

@@ -1,0 +1,161 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import type { LocationRecord } from '../../../wire/records';
+import { Alerts } from '../../platform/alerts';
+import { AppInfo } from '../../platform/app-info';
+import { DevicePlatform } from '../../platform/device-platform';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { NotificationService } from '../../platform/local-notifications';
+import { NetworkStatus } from '../../platform/network-status';
+import { Toasts } from '../../platform/toasts';
+import { apiBase_URL } from '../service-addresses';
+import { flagsFor, isLanguageName, type LanguageFlags, type LanguageName } from './language';
+import { makeReminder, type ReminderSpec } from './reminder-spec';
+import { SettingsStore } from './settings-store';
+import { timeOfDayBand } from './time-of-day';
+
+/** The one shared app state: viewed date, first-use flag, reminder switch, language, version, home place. */
+@Injectable({ providedIn: 'root' })
+export class GlobalProvider implements LanguageFlags {
+  private readonly store = inject(SettingsStore);
+  private readonly translate = inject(TranslateService);
+  private readonly http = inject(HttpClient);
+  private readonly network = inject(NetworkStatus);
+  private readonly toasts = inject(Toasts);
+  private readonly alerts = inject(Alerts);
+  private readonly notifications = inject(NotificationService);
+  private readonly log = inject(DiagnosticLog);
+
+  appDate = new Date();
+  isAppFirstTimeOpen = true;
+  toggleStatus = true;
+  readonly defaultTime = 7;
+  defaultLanguage: LanguageName = 'english';
+  appVersion: string | undefined;
+  deviceLocation: LocationRecord | undefined;
+  hindiTime: string | undefined;
+  tamilTime: string | undefined;
+  english = false;
+  tamil = false;
+  hindi = false;
+  engInd = false;
+  tamInd = false;
+  hiInd = false;
+
+  /** The place search address; the typed text follows as the last path segment. */
+  readonly url = `${apiBase_URL}/node/geo/`;
+
+  // Reminder requests run one after another, so the last one made decides.
+  private reminderQueue: Promise<void> = Promise.resolve();
+
+  constructor() {
+    const appInfo = inject(AppInfo);
+    inject(DevicePlatform)
+      .ready()
+      .then(() => appInfo.getVersion())
+      .then(
+        (version) => (this.appVersion = version),
+        (error: unknown) => this.log.write(error),
+      );
+
+    if (this.store.has('isAppFirstTimeOpen')) {
+      this.isAppFirstTimeOpen = false;
+      this.deviceLocation = this.getDeviceLocation();
+    } else {
+      this.scheduleNotification(makeReminder(this.defaultTime));
+    }
+    const status = this.store.get('status');
+    if (status !== undefined) this.toggleStatus = status === 'true';
+  }
+
+  getDeviceLocation(): LocationRecord | undefined {
+    return this.store.getRecord<LocationRecord>('deviceLocation');
+  }
+
+  setDeviceLocation(location: LocationRecord): void {
+    this.deviceLocation = location;
+    this.store.setRecord('deviceLocation', location);
+  }
+
+  languageselect(name: LanguageName): void {
+    this.setLanguage(name);
+    this.translate.use(name);
+    this.store.set('language', name);
+  }
+
+  getDefaultLanguage(): LanguageName {
+    const stored = this.store.get('language');
+    // A stored text that names none of the three languages is treated as no choice.
+    this.setLanguage(isLanguageName(stored) ? stored : 'english');
+    return this.defaultLanguage;
+  }
+
+  hasNetwork(): boolean {
+    const online = this.network.isOnline();
+    if (!online) void this.toasts.show('No internet connectivity!', 3000, 'bottom');
+    return online;
+  }
+
+  tofileName(val: string | undefined | null): string {
+    return val === undefined || val === null ? '' : String(val).toLowerCase();
+  }
+
+  getPlacePredictions(searchStr: string): Promise<unknown> {
+    if (!this.hasNetwork()) {
+      void this.toasts.show('No internet connection', 3000);
+      return Promise.resolve([]);
+    }
+    return firstValueFrom(this.http.get<unknown>(this.url + encodeURIComponent(searchStr)));
+  }
+
+  scheduleNotification(spec: ReminderSpec): void {
+    this.toggleStatus = true;
+    this.store.set('status', 'true');
+    this.enqueueReminder(async () => {
+      try {
+        await this.notifications.cancelAll();
+      } catch (error) {
+        this.log.write('Could not cancel the reminders:', error);
+        return;
+      }
+      const scheduled = this.notifications
+        .scheduleDaily({ id: spec.id, text: spec.text, hour: spec.at.getHours(), minute: spec.at.getMinutes() })
+        .catch((error: unknown) => this.log.write('Could not schedule the reminder:', error));
+      if (this.store.has('isAppFirstTimeOpen')) {
+        void this.alerts.show({ header: 'Message', message: 'Notification Scheduled.', buttons: ['Ok,Thank You'] });
+      }
+      await scheduled;
+    });
+  }
+
+  cancelNotification(): void {
+    this.toggleStatus = false;
+    this.store.set('status', 'false');
+    this.enqueueReminder(() =>
+      this.notifications.cancelAll().catch((error: unknown) => this.log.write('Could not cancel the reminders:', error)),
+    );
+  }
+
+  findHindiTime(value: unknown): string | undefined {
+    const band = timeOfDayBand(value);
+    if (band) this.hindiTime = band.hindi;
+    return this.hindiTime;
+  }
+
+  findTamilTime(value: unknown): string | undefined {
+    const band = timeOfDayBand(value);
+    if (band) this.tamilTime = band.tamil;
+    return this.tamilTime;
+  }
+
+  private setLanguage(name: LanguageName): void {
+    this.defaultLanguage = name;
+    Object.assign(this, flagsFor(name));
+  }
+
+  private enqueueReminder(step: () => Promise<void>): void {
+    this.reminderQueue = this.reminderQueue.then(step);
+  }
+}

@@ -1,0 +1,28 @@
+export type LanguageName = 'english' | 'tamil' | 'hindi';
+
+export const LANGUAGE_NAMES: readonly LanguageName[] = ['english', 'tamil', 'hindi'];
+
+export function isLanguageName(value: unknown): value is LanguageName {
+  return typeof value === 'string' && (LANGUAGE_NAMES as readonly string[]).includes(value);
+}
+
+/** The six per-language flags: two sets of three that always agree once a language is set. */
+export interface LanguageFlags {
+  english: boolean;
+  tamil: boolean;
+  hindi: boolean;
+  engInd: boolean;
+  tamInd: boolean;
+  hiInd: boolean;
+}
+
+export function flagsFor(language: LanguageName): LanguageFlags {
+  return {
+    english: language === 'english',
+    tamil: language === 'tamil',
+    hindi: language === 'hindi',
+    engInd: language === 'english',
+    tamInd: language === 'tamil',
+    hiInd: language === 'hindi',
+  };
+}

@@ -1,0 +1,2 @@
+// jsdom lacks scrolling, which Ionic's segment view calls.
+if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;

@@ -1,0 +1,30 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { FakeKeyValueStorage, provideFakePlatform } from '../platform/testing/fakes';
+import { SettingsStore } from '../providers/global/settings-store';
+
+/** A test bed with every platform service faked and the given values already stored. */
+export async function setUpApp(stored: Record<string, string> = {}, providers: Provider[] = []): Promise<void> {
+  TestBed.configureTestingModule({
+    providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...providers],
+  });
+  const storage = TestBed.inject(FakeKeyValueStorage);
+  for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
+  await TestBed.inject(SettingsStore).load();
+}
+
+export function http(): HttpTestingController {
+  return TestBed.inject(HttpTestingController);
+}
+
+export const CHENNAI = {
+  City: 'Chennai',
+  StateorProvince: 'Tamil Nadu',
+  Country: 'India',
+  Latitude: 13.08784,
+  Longitude: 80.27847,
+  TimeZone: 'Asia/Kolkata',
+};
