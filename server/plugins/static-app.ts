@@ -16,11 +16,11 @@ export async function staticApp(app: FastifyInstance, distDir: string): Promise<
     root: distDir,
     wildcard: true,
     index: ['index.html'],
-    setHeaders(res, filePath) {
+    setHeaders(reply: { header(name: string, value: string): unknown }, filePath: string) {
       const name = path.basename(filePath);
-      if (hashed.test(name)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-      else if (name === 'index.html' || name === 'ngsw.json') res.setHeader('Cache-Control', 'no-cache');
-      else res.setHeader('Cache-Control', 'public, max-age=3600');
+      if (hashed.test(name)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      else if (name === 'index.html' || name === 'ngsw.json') reply.header('Cache-Control', 'no-cache');
+      else reply.header('Cache-Control', 'public, max-age=3600');
     },
   });
 }

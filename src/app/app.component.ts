@@ -1,5 +1,19 @@
 import { AfterViewInit, Component, ViewChild, inject, type Type } from '@angular/core';
-import { IonApp, IonContent, IonHeader, IonMenu, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageName } from '../pages/page-loaders';
 import { AppInfo } from '../platform/app-info';
@@ -13,7 +27,13 @@ import { AnalyticsProvider } from '../providers/analytics/analytics';
 import { GlobalProvider } from '../providers/global/global';
 import { SettingsStore } from '../providers/global/settings-store';
 import { selectionOf } from '../providers/global/zodiac-sign';
+import { DateChangeBroadcast } from '../providers/global/date-change-broadcast';
+import type { LanguageName } from '../providers/global/language';
+import { OutwardActions } from '../platform/outward';
+import { Alerts } from '../platform/alerts';
+import { registerIcons } from './icons';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entry';
+import { outwardLinks } from './outward-links';
 
 const SPLASH_MS = 3000;
 const EXIT_WINDOW_MS = 5000;
@@ -21,7 +41,7 @@ const EXIT_WINDOW_MS = 5000;
 /** The shell: the app's one window with the side menu and the root navigator. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonNav, TranslatePipe],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -39,13 +59,24 @@ export class MyApp implements AfterViewInit {
   private readonly navigator = inject(IonNavNavigator);
   private readonly loaders = inject(PAGE_LOADERS);
   private readonly reports = inject(NavigationReports);
+  private readonly menu = inject(MenuController);
+  private readonly broadcast = inject(DateChangeBroadcast);
+  private readonly outward = inject(OutwardActions);
+  private readonly alerts = inject(Alerts);
 
   rootPage: Type<unknown> | undefined;
   canExit = false;
   readonly pages: readonly MenuEntry[] = MENU_ENTRIES;
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
 
+  readonly languages: ReadonlyArray<{ name: LanguageName; label: string; lang: string }> = [
+    { name: 'english', label: 'English', lang: 'en' },
+    { name: 'tamil', label: 'தமிழ்', lang: 'ta' },
+    { name: 'hindi', label: 'हिंदी', lang: 'hi' },
+  ];
+
   constructor() {
+    registerIcons();
     void this.platform.ready().then(() => this.ready());
   }
 
@@ -108,4 +139,99 @@ export class MyApp implements AfterViewInit {
   exitApp(): void {
     this.appInfo.exitApp();
   }
+
+  language(name: LanguageName): void {
+    this.global.languageselect(name);
+    this.broadcast.publish();
+    void this.menu.close();
+  }
+
+  goToSettings(): void {
+    void this.menu.close();
+    void this.navigator.push('SettingsPage');
+  }
+
+  openPage(entry: MenuEntry): void {
+    void this.menu.close();
+    switch (entry.title) {
+      case 'Home':
+        void this.navigator.setRoot('HomePage');
+        break;
+      case 'Change My Location':
+        void this.navigator.push('LocationPage');
+        break;
+      case 'Daily Specials':
+        this.openSpecialsPage();
+        break;
+      case 'Share':
+        this.openSharePage();
+        break;
+      case 'Rate It':
+        this.openRatePage();
+        break;
+      case 'Mail Us':
+        this.openSupportMailPage();
+        break;
+      case 'Other Apps':
+        this.openOtherAppsPage();
+        break;
+      case 'About':
+        void this.navigator.push('AboutPage');
+        break;
+    }
+    this.analytics.logAnalyticEvent({ category: 'SideMenuNavigation', action: entry.title });
+  }
+
+  openSpecialsPage(): void {
+    this.outward.openInAppBrowser(outwardLinks.specials).catch(() => undefined);
+  }
+
+  openSharePage(): void {
+    const link = this.appInfo.platform() === 'ios' ? outwardLinks.iosStorePage : outwardLinks.androidStorePage;
+    this.appInfo
+      .getDevice()
+      .catch(() => ({ platform: '', osVersion: '' }))
+      .then((device) =>
+        this.outward.share({
+          text: `Hi! Check out this ${device.platform} app,Horoscopes and view your personalized predictions based on Vedic Astrology. Download this app at:`,
+          subject: 'Horoscope App',
+          url: link,
+        }),
+      )
+      .catch((error: unknown) => this.alerts.systemAlert(failureText(error)));
+  }
+
+  openRatePage(): void {
+    this.outward
+      .openStorePage({ iosId: this.iosStoreId, android: outwardLinks.androidStoreApp, web: outwardLinks.androidStorePage })
+      .catch(() => undefined);
+  }
+
+  openSupportMailPage(): void {
+    this.appInfo
+      .getDevice()
+      .catch(() => ({ platform: '', osVersion: '' }))
+      .then((device) =>
+        this.outward.mail({
+          to: outwardLinks.supportMail,
+          subject: 'Questions about Horoscope app',
+          body:
+            '\n\n\n' +
+            `App Version: ${this.global.appVersion ?? ''}\n` +
+            `Device Platform: ${device.platform}\n` +
+            `Device OS Version: ${device.osVersion}\n`,
+        }),
+      )
+      .catch((error: unknown) => this.alerts.systemAlert(failureText(error)));
+  }
+
+  openOtherAppsPage(): void {
+    this.outward.openAddress(this.appInfo.platform() === 'ios' ? outwardLinks.iosDeveloperPage : outwardLinks.androidOtherApps);
+  }
+
+  private readonly iosStoreId = outwardLinks.iosStorePage.replace(/\D+/g, '');
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

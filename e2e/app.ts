@@ -1,0 +1,43 @@
+import { expect, type Page } from '@playwright/test';
+
+export const CHENNAI = {
+  City: 'Chennai',
+  StateorProvince: 'Tamil Nadu',
+  Country: 'India',
+  Latitude: 13.08784,
+  Longitude: 80.27847,
+  TimeZone: 'Asia/Kolkata',
+};
+
+/** Stores settings as the app's storage keeps them in a browser, before the app starts. */
+export async function storeSettings(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+export function located(extra: Record<string, string> = {}): Record<string, string> {
+  return { isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI), ...extra };
+}
+
+/**
+ * A press of the hardware back button, as the platform reports it in a browser.
+ * Ionic starts listening when the browser is first idle after start-up, so a press
+ * that nobody heard yet is tried again.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let heard = false;
+        const listener = (): void => void (heard = true);
+        document.addEventListener('ionBackButton', listener);
+        document.dispatchEvent(new Event('backbutton'));
+        document.removeEventListener('ionBackButton', listener);
+        return heard;
+      }),
+    )
+    .toBe(true);
+}

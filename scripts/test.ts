@@ -1,0 +1,99 @@
+// Every suite of the project, then one line for the whole result.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { ensureChromium } from './find-chromium.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+const out = path.join(root, 'tmp', 'test-results');
+fs.rmSync(out, { recursive: true, force: true });
+fs.mkdirSync(out, { recursive: true });
+
+interface Count {
+  suite: string;
+  passed: number;
+  failed: number;
+  skipped: number;
+  ok: boolean;
+}
+
+function run(command: string, args: string[], env: Record<string, string> = {}): number {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+function npx(args: string[], env: Record<string, string> = {}): number {
+  return run('npx', args, env);
+}
+
+function readJson(file: string): any {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function unit(): Count {
+  const file = path.join(out, 'unit.json');
+  const status = npx(['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${file}`]);
+  const report = readJson(file);
+  const passed = report?.numPassedTests ?? 0;
+  const failed = report?.numFailedTests ?? 0;
+  return { suite: 'unit', passed, failed: failed || (status !== 0 && !report ? 1 : failed), skipped: report?.numPendingTests ?? 0, ok: status === 0 && !!report };
+}
+
+function server(): Count {
+  const file = path.join(out, 'server.tap');
+  const status = npx(['node', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${file}`, 'server/**/*.test.ts']);
+  const tap = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const grab = (name: string): number => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
+  const failed = grab('fail') + grab('cancelled');
+  return { suite: 'service', passed: grab('pass'), failed: failed || (status !== 0 ? 1 : 0), skipped: grab('skipped') + grab('todo'), ok: status === 0 && tap !== '' };
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function browser(): Promise<Count> {
+  const chromium = ensureChromium();
+  if (npx(['ng', 'build']) !== 0) return { suite: 'browser', passed: 0, failed: 1, skipped: 0, ok: false };
+  const file = path.join(out, 'browser.json');
+  const status = npx(['playwright', 'test', '--reporter=list,json'], {
+    CHROMIUM_PATH: chromium,
+    E2E_PORT: String(await freePort()),
+    PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+  });
+  const stats = readJson(file)?.stats;
+  const failed = (stats?.unexpected ?? 0) + (stats?.flaky ?? 0);
+  return { suite: 'browser', passed: stats?.expected ?? 0, failed: failed || (status !== 0 ? 1 : 0), skipped: stats?.skipped ?? 0, ok: status === 0 && !!stats };
+}
+
+const only = process.argv.slice(2);
+const suites: Array<() => Count | Promise<Count>> = [];
+if (only.length === 0 || only.includes('unit')) suites.push(unit);
+if (only.length === 0 || only.includes('service')) suites.push(server);
+if (only.length === 0 || only.includes('browser')) suites.push(browser);
+
+const counts: Count[] = [];
+for (const suite of suites) {
+  const started = Date.now();
+  const count = await suite();
+  counts.push(count);
+  console.log(`\n${count.suite}: ${count.passed} passed, ${count.failed} failed, ${count.skipped} skipped (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+}
+const passed = counts.reduce((sum, c) => sum + c.passed, 0);
+const failed = counts.reduce((sum, c) => sum + c.failed, 0);
+const skipped = counts.reduce((sum, c) => sum + c.skipped, 0);
+for (const c of counts) console.log(`${c.suite.padEnd(8)} ${c.passed} passed, ${c.failed} failed${c.ok ? '' : '  (suite did not finish cleanly)'}`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed === 0 && counts.every((c) => c.ok) ? 0 : 1);

@@ -1,0 +1,44 @@
+import { addIcons } from 'ionicons';
+import {
+  apps,
+  chevronBack,
+  chevronForward,
+  helpCircle,
+  home,
+  informationCircle,
+  menu,
+  moon,
+  notifications,
+  pin,
+  refresh,
+  returnDownBack,
+  returnDownForward,
+  settings,
+  share,
+  starHalf,
+  starOutline,
+} from 'ionicons/icons';
+
+/** Only the icons the app shows ship with it; older icon names map to their current drawings. */
+export function registerIcons(): void {
+  addIcons({
+    apps,
+    appstore: apps,
+    'chevron-back': chevronBack,
+    'chevron-forward': chevronForward,
+    'help-circle': helpCircle,
+    home,
+    'information-circle': informationCircle,
+    menu,
+    moon,
+    notifications,
+    pin,
+    refresh,
+    'return-left': returnDownBack,
+    'return-right': returnDownForward,
+    settings,
+    share,
+    'star-half': starHalf,
+    'star-outline': starOutline,
+  });
+}
