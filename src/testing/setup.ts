@@ -1,16 +1,21 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { FakeKeyValueStorage, provideFakePlatform } from '../platform/testing/fakes';
 import { SettingsStore } from '../providers/global/settings-store';
 
 /** A test bed with every platform service faked and the given values already stored. */
-export async function setUpApp(stored: Record<string, string> = {}, providers: Provider[] = []): Promise<void> {
+export async function setUpApp(
+  stored: Record<string, string> = {},
+  providers: Array<Provider | EnvironmentProviders> = [],
+  beforeStart?: () => void,
+): Promise<void> {
   TestBed.configureTestingModule({
     providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...providers],
   });
+  beforeStart?.();
   const storage = TestBed.inject(FakeKeyValueStorage);
   for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
   await TestBed.inject(SettingsStore).load();

@@ -1,11 +1,30 @@
-import { Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RootNavigator } from '../../platform/navigator';
+import { AnalyticsProvider } from '../../providers/analytics/analytics';
+import { GlobalProvider } from '../../providers/global/global';
+import { SettingsStore } from '../../providers/global/settings-store';
+import { ZODIAC_SIGNS, selectionOf } from '../../providers/global/zodiac-sign';
 
+/** The sign grid: the twelve signs in zodiac order; a tap opens their predictions. */
 @Component({
   selector: 'page-home',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
   templateUrl: './home.html',
   styleUrl: './home.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly nav = inject(RootNavigator);
+  private readonly store = inject(SettingsStore);
+  private readonly analytics = inject(AnalyticsProvider);
+  readonly global = inject(GlobalProvider);
+  readonly signs = ZODIAC_SIGNS;
+
+  getHoroscope(signvalue: string, signname: string): void {
+    // The tabs read the selection as soon as they are created, so it is stored first.
+    this.store.setRecord('selectedMoonSign', selectionOf(signvalue, signname));
+    void this.nav.setRoot('HoroscopePage');
+    this.analytics.logAnalyticEvent({ category: 'SignChange', action: 'CheckHoroscope' });
+  }
+}

@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeAlerts, FakeNavigator, FakeNetworkStatus } from '../../platform/testing/fakes';
+import { SettingsStore } from '../../providers/global/settings-store';
+import { CHENNAI, http, setUpApp } from '../../testing/setup';
+import { LocationPage } from './location';
+
+const PARIS = { ...CHENNAI, City: 'Paris', StateorProvince: 'Île-de-France', Country: 'France', TimeZone: 'Europe/Paris' };
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+async function open(stored: Record<string, string> = {}): Promise<LocationPage> {
+  await setUpApp(stored);
+  const fixture = TestBed.createComponent(LocationPage);
+  fixture.componentInstance.ngOnInit();
+  return fixture.componentInstance;
+}
+
+function typeText(page: LocationPage, text: string): void {
+  page.autocomplete.query = text;
+  page.updateSearch();
+}
+
+describe('LocationPage', () => {
+  it('starts empty on a fresh installation, with the first-use header', async () => {
+    await setUpApp();
+    const fixture = TestBed.createComponent(LocationPage);
+    fixture.detectChanges();
+    expect(fixture.componentInstance.autocompleteItems).toEqual([]);
+    expect(fixture.nativeElement.textContent).toContain('Set Your Default Location');
+    expect(fixture.nativeElement.querySelector('ion-menu-button')).toBeNull();
+  });
+
+  it('lists the stored place alone and shows the header with the menu button', async () => {
+    await setUpApp({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    const fixture = TestBed.createComponent(LocationPage);
+    fixture.detectChanges();
+    expect(fixture.componentInstance.autocompleteItems).toEqual([CHENNAI]);
+    expect(fixture.nativeElement.textContent).toContain('Change My Location');
+    expect(fixture.nativeElement.querySelector('ion-menu-button')).not.toBeNull();
+    expect(fixture.nativeElement.textContent).toContain('Chennai, Tamil Nadu, India');
+  });
+
+  it.each([['C'], ['Ch']])('sends nothing for "%s" and keeps the list', async (text) => {
+    const page = await open({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    typeText(page, text);
+    http().expectNone(() => true);
+    expect(page.autocompleteItems).toEqual([CHENNAI]);
+  });
+
+  it('searches from three characters and lists the answer in its order', async () => {
+    const page = await open();
+    typeText(page, 'Che');
+    http().expectOne((r) => r.url.endsWith('/node/geo/Che')).flush([PARIS, CHENNAI]);
+    await flush();
+    expect(page.autocompleteItems).toEqual([PARIS, CHENNAI]);
+    expect(TestBed.inject(FakeAlerts).system).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['an object', { City: 'x' }],
+  ])('empties the list and says "No records found!" for %s', async (_what, answer) => {
+    const page = await open({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    typeText(page, 'Xyzzy');
+    http().expectOne(() => true).flush(answer);
+    await flush();
+    expect(page.autocompleteItems).toEqual([]);
+    expect(TestBed.inject(FakeAlerts).system).toEqual(['No records found!']);
+  });
+
+  it('offline: both toasts, then an empty list and the alert', async () => {
+    const page = await open({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    TestBed.inject(FakeNetworkStatus).online = false;
+    typeText(page, 'Chennai');
+    await flush();
+    expect(page.autocompleteItems).toEqual([]);
+    expect(TestBed.inject(FakeAlerts).system).toEqual(['No records found!']);
+  });
+
+  it('keeps the list and says nothing when the search fails', async () => {
+    const page = await open({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    typeText(page, 'Paris');
+    http().expectOne(() => true).flush('down', { status: 503, statusText: 'Unavailable' });
+    await flush();
+    expect(page.autocompleteItems).toEqual([CHENNAI]);
+    expect(TestBed.inject(FakeAlerts).system).toEqual([]);
+  });
+
+  it('empties the list when the field is emptied, and drops a late answer for the old text', async () => {
+    const page = await open();
+    typeText(page, 'Paris');
+    typeText(page, '');
+    expect(page.autocompleteItems).toEqual([]);
+    http().expectOne(() => true).flush([PARIS]);
+    await flush();
+    expect(page.autocompleteItems).toEqual([]);
+    expect(TestBed.inject(FakeAlerts).system).toEqual([]);
+  });
+
+  it('shows the answer of the newest text even when an older one arrives later', async () => {
+    const page = await open();
+    typeText(page, 'Par');
+    typeText(page, 'Chen');
+    const [older, newer] = [http().expectOne((r) => r.url.endsWith('/Par')), http().expectOne((r) => r.url.endsWith('/Chen'))];
+    newer.flush([CHENNAI]);
+    await flush();
+    older.flush([PARIS]);
+    await flush();
+    expect(page.autocompleteItems).toEqual([CHENNAI]);
+  });
+
+  it('chooseItem stores the flag, then the place, then opens the sign grid', async () => {
+    const page = await open({ defautlSign: 'Leo', defaultValue: '5' });
+    const store = TestBed.inject(SettingsStore);
+    const order: string[] = [];
+    const set = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation((key, value) => (order.push(key), set(key, value)));
+    page.chooseItem(PARIS);
+    await flush();
+    expect(order).toEqual(['isAppFirstTimeOpen', 'deviceLocation']);
+    expect(store.get('isAppFirstTimeOpen')).toBe('true');
+    expect(store.getRecord('deviceLocation')).toEqual(PARIS);
+    expect(TestBed.inject(FakeNavigator).calls).toEqual(['setRoot HomePage']);
+  });
+
+  it('keeps every member of the chosen place, in order', async () => {
+    const page = await open();
+    const record = { ...CHENNAI, GeonameId: 1264527, Population: 4646732 };
+    page.chooseItem(record);
+    expect(TestBed.inject(SettingsStore).get('deviceLocation')).toBe(JSON.stringify(record));
+  });
+
+  it('dismiss stays on the root screen and pops a pushed one', async () => {
+    const page = await open();
+    const nav = TestBed.inject(FakeNavigator);
+    nav.stack.push('LocationPage');
+    await page.dismiss();
+    expect(nav.calls).toEqual([]);
+    nav.stack.unshift('HomePage');
+    await page.dismiss();
+    expect(nav.calls).toEqual(['pop']);
+  });
+});
