@@ -21,6 +21,14 @@ export interface Config {
   /** Publication horizon: months ahead of the current month, years ahead of the current year. */
   monthsAhead: number;
   yearsAhead: number;
+  /** Where the prediction texts of each language live (`<dir>/<lang>/daily.json`). */
+  textsDir: string;
+  /** How long clients and CDNs may keep a daily prediction; it depends only on its address. */
+  dailyMaxAgeSeconds: number;
+  /** Entries of the ephemeris caches: UTC days of Moon ingresses, (day, zone) skies, (day, place) sunrises. */
+  moonIngressCacheDays: number;
+  daySkyCacheEntries: number;
+  daylightCacheEntries: number;
 }
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -52,5 +60,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     referenceZone: env['REFERENCE_ZONE'] || 'Asia/Kolkata',
     monthsAhead: int(env, 'PUBLISH_MONTHS_AHEAD', 12),
     yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', 1),
+    textsDir: path.resolve(env['TEXTS_DIR'] || path.join(root, 'server', 'texts')),
+    dailyMaxAgeSeconds: int(env, 'DAILY_MAX_AGE_SECONDS', 3600),
+    moonIngressCacheDays: int(env, 'MOON_INGRESS_CACHE_DAYS', 4096, 1),
+    daySkyCacheEntries: int(env, 'DAY_SKY_CACHE_ENTRIES', 4096, 1),
+    daylightCacheEntries: int(env, 'DAYLIGHT_CACHE_ENTRIES', 16384, 1),
   };
 }

@@ -1,0 +1,132 @@
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import type { LocationRecord } from '../../wire/records.ts';
+import { prefixQuery } from './fts-query.ts';
+import { nameKey, words } from './normalize.ts';
+import { NAMES_PER_PLACE } from './schema.ts';
+
+export const MAX_RESULTS = 20;
+/** Each word is one more lookup joined with the others; more than this names no place. */
+export const MAX_WORDS = 8;
+
+/**
+ * A place's own name counts as if the place were this many times larger than it
+ * is, so that "New Delhi" finds New Delhi before Delhi (ten times larger, and
+ * also called New Delhi), while "Madras" still finds Chennai (700 times larger
+ * than the village Madras) first.
+ */
+export const OWN_NAME_WEIGHT = 100;
+
+/** A search answer: the six members the app reads, then our own. */
+export interface PlaceRecord extends LocationRecord {
+  GeonameId: number;
+  Population: number;
+  CountryCode: string;
+}
+
+interface PlaceRow {
+  id: number;
+  geoname_id: number;
+  name: string;
+  state: string;
+  country: string;
+  country_code: string;
+  latitude: number;
+  longitude: number;
+  time_zone: string;
+  population: number;
+}
+
+/** Where a place was found and how well: an exact match of the whole text beats a prefix. */
+interface Candidate {
+  place: number;
+  exact: boolean;
+  own: boolean;
+}
+
+/** The read-only place index: ranked search by name. */
+export class PlaceIndex {
+  readonly #db: DatabaseSync;
+  readonly #exact: StatementSync;
+  readonly #mainWords: StatementSync;
+  readonly #otherWords: StatementSync;
+  readonly #places: StatementSync;
+
+  constructor(file: string) {
+    this.#db = new DatabaseSync(file, { readOnly: true });
+    // The OS caches the file as well; SQLite's own cache only keeps the hottest pages decoded.
+    this.#db.exec('PRAGMA cache_size = -8192');
+    this.#exact = this.#db.prepare('SELECT place FROM names WHERE key = ? AND main = ? ORDER BY place LIMIT ?');
+    // FTS5 hands rows out in rowid order, so DISTINCT and LIMIT stop after the first places.
+    const firstPlaces = (table: string): StatementSync =>
+      this.#db.prepare(
+        `SELECT DISTINCT rowid / ${NAMES_PER_PLACE} AS place FROM ${table} WHERE ${table} MATCH ? ORDER BY rowid LIMIT ${MAX_RESULTS}`,
+      );
+    this.#mainWords = firstPlaces('main_words');
+    this.#otherWords = firstPlaces('other_words');
+    // One statement for all candidates: each statement run has a fixed cost that dwarfs a row lookup.
+    this.#places = this.#db.prepare(
+      `SELECT id, geoname_id, name, state, country, country_code, latitude, longitude, time_zone, population
+       FROM places WHERE id IN (SELECT value FROM json_each(?))`,
+    );
+  }
+
+  /**
+   * Places whose names match the text, best first. Exact matches of the whole
+   * text come before prefix matches; within each, larger places first, own names
+   * weighted by OWN_NAME_WEIGHT.
+   *
+   * Places are numbered by falling population, so each lookup below only needs
+   * its first MAX_RESULTS places: whatever it would find after them is smaller
+   * and can never outrank them. That keeps a one-letter search as quick as a
+   * long one.
+   */
+  search(text: string): PlaceRecord[] {
+    const terms = [...new Set(words(text))].slice(0, MAX_WORDS);
+    if (terms.length === 0) return [];
+    const key = nameKey(text);
+    const query = prefixQuery(terms);
+
+    const found = new Map<number, Candidate>();
+    const add = (place: number, exact: boolean, own: boolean): void => {
+      const seen = found.get(place);
+      if (!seen) found.set(place, { place, exact, own });
+      else if (exact && !seen.exact) found.set(place, { place, exact, own });
+      else if (exact === seen.exact && own) seen.own = true;
+    };
+    for (const own of [true, false]) {
+      for (const row of this.#exact.all(key, own ? 1 : 0, MAX_RESULTS) as { place: number }[]) add(row.place, true, own);
+    }
+    for (const row of this.#mainWords.all(query) as { place: number }[]) add(row.place, false, true);
+    for (const row of this.#otherWords.all(query) as { place: number }[]) add(row.place, false, false);
+    if (found.size === 0) return [];
+
+    const rows = this.#places.all(JSON.stringify([...found.keys()])) as unknown as PlaceRow[];
+    const ranked = rows.map((row) => {
+      const candidate = found.get(row.id)!;
+      return { candidate, row, weight: (row.population + 1) * (candidate.own ? OWN_NAME_WEIGHT : 1) };
+    });
+    ranked.sort(
+      (a, b) =>
+        Number(b.candidate.exact) - Number(a.candidate.exact) || b.weight - a.weight || a.candidate.place - b.candidate.place,
+    );
+    return ranked.slice(0, MAX_RESULTS).map(({ row }) => toRecord(row));
+  }
+
+  close(): void {
+    if (this.#db.isOpen) this.#db.close();
+  }
+}
+
+function toRecord(row: PlaceRow): PlaceRecord {
+  return {
+    City: row.name,
+    StateorProvince: row.state,
+    Country: row.country,
+    Latitude: row.latitude,
+    Longitude: row.longitude,
+    TimeZone: row.time_zone,
+    GeonameId: row.geoname_id,
+    Population: row.population,
+    CountryCode: row.country_code,
+  };
+}

@@ -1,0 +1,43 @@
+// The layout of the place index file. Raise INDEX_VERSION whenever this layout
+// or the way names are normalised changes: the file name carries it, so a
+// service with new build logic never reads an index made by the old one.
+export const INDEX_VERSION = 3;
+export const INDEX_FILE = `places-v${INDEX_VERSION}.sqlite`;
+
+// FTS5 rows are numbered place * NAMES_PER_PLACE + n, and places are numbered
+// by falling population: a search that walks rows in rowid order meets the
+// larger places first and may stop early.
+export const NAMES_PER_PLACE = 1024;
+
+// Marks are part of words: FTS5's default splits Tamil and Devanagari at vowel signs.
+const TOKENIZER = `tokenize = "unicode61 remove_diacritics 2 categories 'L* N* Co M*'"`;
+
+// Prefix indexes make the shortest, commonest prefixes one doclist read instead
+// of a merge over thousands of words.
+const FTS = `fts5(name, content = '', columnsize = 0, prefix = '1 2 3 4 5', ${TOKENIZER})`;
+
+export const SCHEMA = `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+  CREATE TABLE places (
+    id INTEGER PRIMARY KEY,
+    geoname_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    state TEXT NOT NULL,
+    country TEXT NOT NULL,
+    country_code TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    time_zone TEXT NOT NULL,
+    population INTEGER NOT NULL
+  );
+  -- Whole names for exact matches; main = 1 for a place's own name, 0 for its other names.
+  CREATE TABLE names (
+    key TEXT NOT NULL,
+    main INTEGER NOT NULL,
+    place INTEGER NOT NULL,
+    PRIMARY KEY (key, main, place)
+  ) WITHOUT ROWID;
+  -- Own names and other names apart, so that each search can stop after enough places.
+  CREATE VIRTUAL TABLE main_words USING ${FTS};
+  CREATE VIRTUAL TABLE other_words USING ${FTS};
+`;

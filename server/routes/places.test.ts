@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.ts';
+import { loadConfig, type Config } from '../config.ts';
+import { openFixtureIndex, type FixtureIndex } from '../places/testing/fixture-index.ts';
+
+let fixture: FixtureIndex;
+let app: FastifyInstance;
+const config = (overrides: Partial<Config> = {}): Config => ({ ...loadConfig({}), ...overrides });
+
+before(async () => {
+  fixture = await openFixtureIndex();
+  app = await buildApp(config(), { logger: false, places: fixture.index });
+});
+after(async () => {
+  await app.close();
+  fixture.remove();
+});
+
+const get = (text: string) => app.inject({ method: 'GET', url: `/node/geo/${text}` });
+
+describe('GET /node/geo/<text>', () => {
+  it('answers matching places as JSON, best first, cacheable', async () => {
+    const response = await get('Madras');
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(response.headers['cache-control'], 'public, max-age=86400');
+    const places = response.json() as Record<string, unknown>[];
+    assert.deepEqual(places.map((p) => `${p['City']}, ${p['StateorProvince']}, ${p['Country']}`), [
+      'Chennai, Tamil Nadu, India',
+      'Madras, Oregon, United States',
+    ]);
+    // JSON.parse keeps the order of the text, so this is the order on the wire.
+    assert.deepEqual(Object.keys(places[0]!).slice(0, 6), ['City', 'StateorProvince', 'Country', 'Latitude', 'Longitude', 'TimeZone']);
+    assert.equal(typeof places[0]!['Latitude'], 'number');
+    assert.equal(typeof places[0]!['Longitude'], 'number');
+    assert.equal(places[0]!['TimeZone'], 'Asia/Kolkata');
+  });
+
+  it('reads the text as one percent-encoded path segment in UTF-8', async () => {
+    const cases: [string, string][] = [
+      ['New%20Delhi', 'New Delhi'],
+      [encodeURIComponent('சென்னை'), 'Chennai'],
+      [encodeURIComponent('चेन्नई'), 'Chennai'],
+      [encodeURIComponent('São Paulo'), 'São Paulo'],
+      ['Saint%2FDenis', 'Saint-Denis'],
+    ];
+    for (const [segment, city] of cases) {
+      const response = await get(segment);
+      assert.equal(response.statusCode, 200, segment);
+      assert.equal((response.json() as { City: string }[])[0]?.City, city, segment);
+    }
+  });
+
+  it('answers any text with an array or a JSON 400, never a 5xx', async () => {
+    // [path segment as sent, expected status]
+    const cases: [string, number][] = [
+      ['', 200],
+      ['%20', 200],
+      ['%22', 200],
+      ['%22%22%22chennai', 200],
+      ['*', 200],
+      ['chennai*', 200],
+      ['NEAR(', 200],
+      [encodeURIComponent('NEAR(chennai madras, 2)'), 200],
+      [encodeURIComponent('chennai" OR "paris'), 200],
+      ['%25', 200],
+      ['%2F', 200],
+      ['%3F%23', 200],
+      [encodeURIComponent("'; DROP TABLE places; --"), 200],
+      [encodeURIComponent('😀🏙️'), 200],
+      ['%00%01%1B%7F', 200],
+      ['a'.repeat(200), 200],
+      ['a'.repeat(201), 400],
+      ['a'.repeat(500), 400],
+      [encodeURIComponent('சென்னை'.repeat(40)), 400],
+      [encodeURIComponent('a b c d e f g h'), 200],
+      [encodeURIComponent('a b c d e f g h i'), 400],
+      ['%zz', 400],
+      ['%E0%A4', 400],
+      ['%', 400],
+    ];
+    for (const [segment, status] of cases) {
+      const response = await get(segment);
+      const label = `${segment.slice(0, 40)} → ${response.statusCode} ${response.body.slice(0, 100)}`;
+      assert.equal(response.statusCode, status, label);
+      assert.match(String(response.headers['content-type']), /^application\/json/, label);
+      const body: unknown = response.json();
+      if (status === 200) assert.ok(Array.isArray(body), label);
+      else assert.equal((body as { error?: unknown }).error, 'Bad Request', label);
+    }
+  });
+
+  it('answers an empty array for text without letters or digits', async () => {
+    for (const segment of ['', '%20%20', '%2C.-', '%E2%9C%A8']) assert.deepEqual((await get(segment)).json(), [], segment);
+  });
+
+  it('names the parameter and the limit when the text is too long or has too many words', async () => {
+    const long = (await get('x'.repeat(201))).json() as { parameter: string; reason: string };
+    assert.equal(long.parameter, 'text');
+    assert.match(long.reason, /200 characters/);
+    const wordy = (await get(encodeURIComponent('a b c d e f g h i'))).json() as { parameter: string; reason: string };
+    assert.equal(wordy.parameter, 'text');
+    assert.match(wordy.reason, /8 words/);
+  });
+});
+
+describe('the place search rate limit', () => {
+  it('answers a client over its limit with a JSON 429', async () => {
+    const limited = await buildApp(config({ geoRateLimitMax: 2 }), { logger: false, places: fixture.index });
+    try {
+      const statuses: number[] = [];
+      let last;
+      for (let i = 0; i < 3; i++) {
+        last = await limited.inject({ method: 'GET', url: '/node/geo/Paris', remoteAddress: '203.0.113.7' });
+        statuses.push(last.statusCode);
+      }
+      assert.deepEqual(statuses, [200, 200, 429]);
+      assert.match(String(last!.headers['content-type']), /^application\/json/);
+      assert.equal((last!.json() as { error: string }).error, 'Too Many Requests');
+      // Another client is not held back.
+      const other = await limited.inject({ method: 'GET', url: '/node/geo/Paris', remoteAddress: '203.0.113.8' });
+      assert.equal(other.statusCode, 200);
+    } finally {
+      await limited.close();
+    }
+    // The index belongs to the caller and stays open after the app closes.
+    assert.ok(fixture.index.search('Paris').length > 0);
+  });
+});
