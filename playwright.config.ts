@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { SERVICE_NODE_FLAGS } from './server/node-flags.ts';
 
 const port = Number(process.env['E2E_PORT'] ?? 8123);
 
@@ -33,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node server/server.ts',
+    command: ['node', ...SERVICE_NODE_FLAGS, 'server/server.ts'].join(' '),
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 120_000,

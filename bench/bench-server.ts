@@ -7,6 +7,7 @@ const fixed = { status: 'ok', items: [1, 2, 3], text: 'fixed answer' };
 const config = { ...loadConfig(), port: 0, rateLimitMax: 1_000_000_000 };
 const app = await buildApp(config, { logger: false });
 app.get('/bench/fixed', async () => fixed);
+app.get('/bench/memory', async () => process.memoryUsage());
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 if (address && typeof address === 'object') process.stdout.write(`PORT ${address.port}\n`);

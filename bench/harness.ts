@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { SERVICE_NODE_FLAGS } from '../server/node-flags.ts';
 
 export interface LoadResult {
   requests: number;
@@ -19,7 +20,7 @@ export interface BenchServer {
 
 /** Starts the service in a child process, so that load and server do not share a thread. */
 export async function startServer(env: Record<string, string> = {}): Promise<BenchServer> {
-  const child: ChildProcess = spawn(process.execPath, [path.join(import.meta.dirname, 'bench-server.ts')], {
+  const child: ChildProcess = spawn(process.execPath, [...SERVICE_NODE_FLAGS, path.join(import.meta.dirname, 'bench-server.ts')], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

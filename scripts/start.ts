@@ -1,8 +1,9 @@
 // Builds the app for production when the build is missing or older than its
 // sources, then runs the service that serves it and the APIs.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { SERVICE_NODE_FLAGS } from '../server/node-flags.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const built = path.join(root, 'dist', 'app', 'browser', 'index.html');
@@ -22,4 +23,6 @@ if (!fs.existsSync(built) || fs.statSync(built).mtimeMs < sources) {
   const result = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
-await import('../server/server.ts');
+const service = spawn(process.execPath, [...SERVICE_NODE_FLAGS, path.join(root, 'server', 'server.ts')], { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => service.kill(signal));
+service.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -44,6 +44,7 @@ export async function openPlaceIndex(options: OpenOptions): Promise<OpenedIndex>
       syncFile(temp);
       fs.renameSync(temp, file);
       syncFile(options.dataDir);
+      removeOutdatedIndexes(options.dataDir);
     } finally {
       fs.rmSync(temp, { force: true });
     }
@@ -122,5 +123,12 @@ function syncFile(target: string): void {
     fs.fsyncSync(fd);
   } finally {
     fs.closeSync(fd);
+  }
+}
+
+/** Indexes of other versions are never read again; an instance still reading one keeps its open file. */
+function removeOutdatedIndexes(dataDir: string): void {
+  for (const name of fs.readdirSync(dataDir)) {
+    if (/^places-v\d+\.sqlite$/.test(name) && name !== INDEX_FILE) fs.rmSync(path.join(dataDir, name), { force: true });
   }
 }

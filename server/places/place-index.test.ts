@@ -155,7 +155,7 @@ describe('the index file', () => {
     }
   });
 
-  it('is rebuilt when the data changed, or when it is damaged, and abandoned builds are removed', async () => {
+  it('is rebuilt when the data changed, or when it is damaged, and abandoned builds and old versions are removed', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'places-rebuild-'));
     try {
       const dump = path.join(dir, 'dump.txt');
@@ -165,10 +165,11 @@ describe('the index file', () => {
       first.index.close();
       assert.equal(first.built?.places, 3);
 
-      // A new dump, and a build that a killed process left behind.
+      // A new dump, a build that a killed process left behind, and an index of an older version.
       fs.appendFileSync(dump, `\n${fs.readFileSync(FIXTURE_DUMP, 'utf8').split('\n')[12]}\n`);
       const abandoned = path.join(dataDir, `${INDEX_FILE}.building-999999999-dead`);
       fs.writeFileSync(abandoned, 'half an index');
+      fs.writeFileSync(path.join(dataDir, 'places-v1.sqlite'), 'an index of old build logic');
       const second = await openPlaceIndex({ dataDir, dumpPath: dump });
       try {
         assert.equal(second.built?.places, 4);
