@@ -45,6 +45,8 @@ function unit(): Count {
 }
 
 function server(): Count {
+  // Node runs the service's files without checking their types; the compiler does that first.
+  if (npx(['tsc', '-p', 'tsconfig.server.json']) !== 0) return { suite: 'service', passed: 0, failed: 1, skipped: 0, ok: false };
   const file = path.join(out, 'server.tap');
   const status = npx(['node', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${file}`, 'server/**/*.test.ts']);
   const tap = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';

@@ -1,9 +1,12 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Config } from './config.ts';
 import { installErrorHandlers } from './http/errors.ts';
 import { security } from './plugins/security.ts';
 import { staticApp } from './plugins/static-app.ts';
 import { healthRoutes } from './routes/health.ts';
+import { dailyRoutes } from './routes/daily.ts';
+import type { PlaceIndex } from './places/place-index.ts';
+import { placeRouteOptions, placeRoutes } from './routes/places.ts';
 
 /**
  * The query parser of the whole service. The app puts Base64 into the query
@@ -20,6 +23,8 @@ export function parseQuery(query: string): Record<string, string> {
 export interface AppOptions {
   /** A pino logger config, or false to stay quiet (tests, benchmarks). */
   logger?: boolean | object;
+  /** The place index to search; by default the one in `config.dataDir`, built on first start. */
+  places?: PlaceIndex;
 }
 
 /** Builds the service without listening, so that tests can inject requests. */
@@ -35,11 +40,21 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     routerOptions: { querystringParser: parseQuery, maxParamLength: 1000 },
     bodyLimit: 64 * 1024,
     return503OnClosing: true,
+    // Addresses the router cannot read (bad percent-encoding, …) get our JSON form too.
+    frameworkErrors: (error, _request, rawReply) => {
+      const reply = rawReply as unknown as FastifyReply;
+      void reply
+        .code(400)
+        .type('application/json; charset=utf-8')
+        .send({ error: 'Bad Request', reason: `The address cannot be read: ${error.message}` });
+    },
   });
 
   installErrorHandlers(app);
   await security(app, config);
   await app.register(healthRoutes);
+  await app.register(dailyRoutes, { config });
+  await app.register(placeRoutes, await placeRouteOptions(config, options.places, app.log));
   await staticApp(app, config.distDir);
   return app;
 }

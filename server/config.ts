@@ -63,7 +63,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     textsDir: path.resolve(env['TEXTS_DIR'] || path.join(root, 'server', 'texts')),
     dailyMaxAgeSeconds: int(env, 'DAILY_MAX_AGE_SECONDS', 3600),
     moonIngressCacheDays: int(env, 'MOON_INGRESS_CACHE_DAYS', 4096, 1),
-    daySkyCacheEntries: int(env, 'DAY_SKY_CACHE_ENTRIES', 4096, 1),
-    daylightCacheEntries: int(env, 'DAYLIGHT_CACHE_ENTRIES', 16384, 1),
+    daySkyCacheEntries: int(env, 'DAY_SKY_CACHE_ENTRIES', 2048, 1),
+    daylightCacheEntries: int(env, 'DAYLIGHT_CACHE_ENTRIES', 8192, 1),
   };
 }

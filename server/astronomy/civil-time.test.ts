@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { civilDay, formatInstant, localClock } from './civil-time.ts';
+
+const HOUR = 3_600_000;
+
+test('civil days: length and offsets on clock changes and in odd zones', () => {
+  const cases: [zone: string, date: string, hours: number, start: string, end: string][] = [
+    ['America/New_York', '2024-03-10', 23, '2024-03-10T00:00:00-05:00', '2024-03-11T00:00:00-04:00'],
+    ['America/New_York', '2024-11-03', 25, '2024-11-03T00:00:00-04:00', '2024-11-04T00:00:00-05:00'],
+    ['Europe/London', '2024-03-31', 23, '2024-03-31T00:00:00+00:00', '2024-04-01T00:00:00+01:00'],
+    ['Europe/London', '2024-10-27', 25, '2024-10-27T00:00:00+01:00', '2024-10-28T00:00:00+00:00'],
+    ['Asia/Kolkata', '2026-12-22', 24, '2026-12-22T00:00:00+05:30', '2026-12-23T00:00:00+05:30'],
+    ['Asia/Kathmandu', '2026-12-22', 24, '2026-12-22T00:00:00+05:45', '2026-12-23T00:00:00+05:45'],
+    ['America/St_Johns', '2024-01-15', 24, '2024-01-15T00:00:00-03:30', '2024-01-16T00:00:00-03:30'],
+    ['America/St_Johns', '2024-07-15', 24, '2024-07-15T00:00:00-02:30', '2024-07-16T00:00:00-02:30'],
+    ['America/St_Johns', '2024-03-10', 23, '2024-03-10T00:00:00-03:30', '2024-03-11T00:00:00-02:30'],
+    // Chile moves its clocks at midnight: that day begins at 01:00.
+    ['America/Santiago', '2024-09-08', 23, '2024-09-08T01:00:00-03:00', '2024-09-09T00:00:00-03:00'],
+    // Samoa skipped 30 December 2011 altogether.
+    ['Pacific/Apia', '2011-12-30', 0, '2011-12-31T00:00:00+14:00', '2011-12-31T00:00:00+14:00'],
+  ];
+  for (const [zone, iso, hours, start, end] of cases) {
+    const [year, month, day] = iso.split('-').map(Number) as [number, number, number];
+    const d = civilDay(zone, { year, month, day });
+    const label = `${zone} ${iso}`;
+    assert.equal((d.end - d.start) / HOUR, hours, label);
+    assert.equal(formatInstant(zone, d.start), start, label);
+    assert.equal(formatInstant(zone, d.end), end, label);
+    assert.equal(Date.parse(start), d.start, label);
+  }
+});
+
+test('instants written with the offset in force at that instant, rounded to the second', () => {
+  const at = Date.parse('2026-12-22T04:00:00.600Z');
+  assert.equal(formatInstant('Asia/Kolkata', at), '2026-12-22T09:30:01+05:30');
+  assert.equal(formatInstant('Asia/Kathmandu', at), '2026-12-22T09:45:01+05:45');
+  assert.equal(formatInstant('America/St_Johns', at), '2026-12-22T00:30:01-03:30');
+  assert.equal(formatInstant('UTC', at), '2026-12-22T04:00:01+00:00');
+  // New York's fall-back hour happens twice; the offset tells them apart.
+  assert.equal(formatInstant('America/New_York', Date.parse('2024-11-03T05:30:00Z')), '2024-11-03T01:30:00-04:00');
+  assert.equal(formatInstant('America/New_York', Date.parse('2024-11-03T06:30:00Z')), '2024-11-03T01:30:00-05:00');
+  assert.deepEqual(localClock('Asia/Kathmandu', Date.parse('2026-12-22T04:14:31Z')), { hour: 10, minute: 0 });
+});
+
+test('weekday of the civil date', () => {
+  // 22 December 2026 is a Tuesday everywhere, whatever the zone's offset.
+  for (const zone of ['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Asia/Kolkata']) {
+    assert.equal(civilDay(zone, { year: 2026, month: 12, day: 22 }).weekday, 2, zone);
+  }
+});

@@ -1,0 +1,107 @@
+// Civil time in IANA zones: where a local day begins and ends, and how an
+// instant is written with the zone's offset. Offsets come from the platform's
+// time-zone database through Intl.
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    // Only validated zone names reach here, under their canonical spelling: a bounded set.
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
+/** The local wall clock at an instant, as if it were a UTC time (ms). */
+function wallClock(zone: string, unixMs: number): number {
+  const parts: Record<string, number> = {};
+  for (const part of formatter(zone).formatToParts(new Date(unixMs))) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  const wall = Date.UTC(parts['year']!, parts['month']! - 1, parts['day']!, parts['hour']!, parts['minute']!, parts['second']!);
+  return wall + (((unixMs % 1000) + 1000) % 1000);
+}
+
+/** The zone's offset from UTC in ms at an instant. */
+export function offsetAt(zone: string, unixMs: number): number {
+  return wallClock(zone, unixMs) - unixMs;
+}
+
+/**
+ * The instant at which a local wall time occurs (the earlier one when the
+ * clock runs through it twice). A wall time that the clock skips gives the
+ * instant of the jump, when the new time begins.
+ */
+export function instantOfWallTime(zone: string, wall: number): number {
+  const before = offsetAt(zone, wall - DAY);
+  const after = offsetAt(zone, wall + DAY);
+  const candidates = [wall - before, wall - after].filter((t) => wallClock(zone, t) === wall).sort((a, b) => a - b);
+  return candidates[0] ?? wall - before;
+}
+
+export interface CivilDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface CivilDay {
+  date: CivilDate;
+  /** First instant of the day and first instant of the next (Unix ms); 23 or 25 h apart on clock changes. */
+  start: number;
+  end: number;
+  /** 0 = Sunday … 6 = Saturday. */
+  weekday: number;
+}
+
+export function civilDay(zone: string, date: CivilDate): CivilDay {
+  const wall = Date.UTC(date.year, date.month - 1, date.day);
+  return {
+    date,
+    start: instantOfWallTime(zone, wall),
+    end: instantOfWallTime(zone, wall + DAY),
+    weekday: new Date(wall).getUTCDay(),
+  };
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** The local wall time of an instant in whole minutes of offset (historic zone offsets had seconds; ISO 8601 has none). */
+function localParts(zone: string, unixMs: number): { wall: Date; offsetMinutes: number } {
+  const offsetMinutes = Math.round(offsetAt(zone, unixMs) / MINUTE);
+  return { wall: new Date(unixMs + offsetMinutes * MINUTE), offsetMinutes };
+}
+
+/** ISO 8601 to the second with the zone's offset, e.g. 2026-12-22T09:30:00+05:30. Rounds to the nearest second. */
+export function formatInstant(zone: string, unixMs: number): string {
+  const { wall: w, offsetMinutes } = localParts(zone, Math.round(unixMs / 1000) * 1000);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  return (
+    `${pad(w.getUTCFullYear(), 4)}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())}` +
+    `T${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}:${pad(w.getUTCSeconds())}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
+/** Local clock time to the nearest minute: hour 0–23 and minute. */
+export function localClock(zone: string, unixMs: number): { hour: number; minute: number } {
+  const { wall } = localParts(zone, Math.round(unixMs / MINUTE) * MINUTE);
+  return { hour: wall.getUTCHours(), minute: wall.getUTCMinutes() };
+}

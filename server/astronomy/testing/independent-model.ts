@@ -1,0 +1,111 @@
+// A second, independent sky for the tests: astronomia's ELP/MPP02 lunar
+// theory (fitted to the JPL ephemeris), VSOP87 for the Sun, its own IAU 1980
+// nutation and Lieske's ecliptic precession. Only the Lahiri definition and
+// the leap seconds are shared with the code under test.
+import elpMppDe from 'astronomia/data/elpMppDe';
+import vsop87Bearth from 'astronomia/data/vsop87Bearth';
+import vsop87Bmars from 'astronomia/data/vsop87Bmars';
+import vsop87Bmercury from 'astronomia/data/vsop87Bmercury';
+import { eclipticAberration } from 'astronomia/apparent';
+import { lightTime } from 'astronomia/base';
+import { Moon } from 'astronomia/elp';
+import { nutation } from 'astronomia/nutation';
+import { EclipticPrecessor } from 'astronomia/precess';
+import { Ecliptic } from 'astronomia/coord';
+import { Planet, toFK5 } from 'astronomia/planetposition';
+import { apparentVSOP87 } from 'astronomia/solar';
+
+const RAD = 180 / Math.PI;
+// The data modules' inferred types are looser than the classes' declared ones.
+const moon = new Moon(elpMppDe as unknown as ConstructorParameters<typeof Moon>[0]);
+const planet = (data: unknown) => new Planet(data as ConstructorParameters<typeof Planet>[0]);
+const earth = planet(vsop87Bearth);
+
+/** TT − UTC since 2017: the tests stay in that range. */
+const TT_MINUS_UTC = 69.184;
+const EPOCH_JDE = 2435553.5;
+
+export function jde(unixMs: number): number {
+  return unixMs / 86_400_000 + 2440587.5 + TT_MINUS_UTC / 86400;
+}
+
+function julianYear(j: number): number {
+  return 2000 + (j - 2451545) / 365.25;
+}
+
+function normalize(deg: number): number {
+  return ((deg % 360) + 360) % 360;
+}
+
+/** Lahiri ayanamsa with nutation: the epoch value's mean part carried along the moving ecliptic. */
+export function ayanamsa(j: number): number {
+  const meanAtEpoch = 23 + 15 / 60 + 0.658 / 3600 - nutation(EPOCH_JDE)[0]! * RAD;
+  const precessor = new EclipticPrecessor(julianYear(EPOCH_JDE), julianYear(j));
+  const point = precessor.precess(new Ecliptic(meanAtEpoch / RAD, 0));
+  return normalize(point.lon * RAD + nutation(j)[0]! * RAD);
+}
+
+export function moonSidereal(unixMs: number): number {
+  const j = jde(unixMs);
+  const lightDays = moon.lightTime(j);
+  // Rigorous reduction from the J2000 ecliptic: the Moon's latitude makes the moving ecliptic matter.
+  const { x, y, z } = moon.positionXYZ(j - lightDays);
+  const j2000 = new Ecliptic(Math.atan2(y, x), Math.atan2(z, Math.hypot(x, y)));
+  const ofDate = new EclipticPrecessor(2000, julianYear(j)).precess(j2000);
+  const apparent = ofDate.lon * RAD + nutation(j)[0]! * RAD;
+  return normalize(apparent - ayanamsa(j));
+}
+
+const planets = { Mars: planet(vsop87Bmars), Mercury: planet(vsop87Bmercury) };
+
+/** Apparent geocentric place of a planet (Meeus, chapter 33): light time, aberration, FK5, nutation. */
+export function planetSidereal(name: keyof typeof planets, unixMs: number): number {
+  const j = jde(unixMs);
+  const e = earth.position(j);
+  const geocentric = (tau: number) => {
+    const p = planets[name].position(j - tau);
+    return [
+      p.range * Math.cos(p.lat) * Math.cos(p.lon) - e.range * Math.cos(e.lat) * Math.cos(e.lon),
+      p.range * Math.cos(p.lat) * Math.sin(p.lon) - e.range * Math.cos(e.lat) * Math.sin(e.lon),
+      p.range * Math.sin(p.lat) - e.range * Math.sin(e.lat),
+    ] as const;
+  };
+  const [x0, y0, z0] = geocentric(0);
+  const [x, y, z] = geocentric(lightTime(Math.hypot(x0, y0, z0)));
+  const lon = Math.atan2(y, x);
+  const lat = Math.atan2(z, Math.hypot(x, y));
+  const [dLon, dLat] = eclipticAberration(lon, lat, j);
+  const fk5 = toFK5(lon + dLon, lat + dLat, j);
+  return normalize((fk5.lon + nutation(j)[0]!) * RAD - ayanamsa(j));
+}
+
+export function sunSidereal(unixMs: number): number {
+  const j = jde(unixMs);
+  return normalize(apparentVSOP87(earth, j).lon * RAD - ayanamsa(j));
+}
+
+/** Sign changes of a longitude function in [from, to), found by scanning and bisection to `resolutionMs`. */
+export function ingresses(
+  lon: (ms: number) => number,
+  from: number,
+  to: number,
+  stepMs: number,
+  resolutionMs = 1,
+): { at: number; sign: number }[] {
+  const sign = (ms: number) => Math.floor(lon(ms) / 30) + 1;
+  const out: { at: number; sign: number }[] = [];
+  for (let a = from; a < to; a += stepMs) {
+    let lo = a;
+    let hi = Math.min(a + stepMs, to);
+    const s0 = sign(lo);
+    const s1 = sign(hi);
+    if (s0 === s1) continue;
+    while (hi - lo > resolutionMs) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (sign(mid) === s0) lo = mid;
+      else hi = mid;
+    }
+    out.push({ at: hi, sign: s1 });
+  }
+  return out;
+}

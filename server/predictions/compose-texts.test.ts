@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { clockText, composeTexts, type TextInput } from './compose-texts.ts';
+import { fixtureTexts } from './testing/fixture-texts.ts';
+
+const en = fixtureTexts('en');
+const input: TextInput = {
+  dayNumber: 20_000,
+  periodIndex: 0,
+  sign: 5,
+  moonSign: 9,
+  house: 5,
+  ratings: { general: 4, career: 2, relationship: 3, money: 5, health: 1 },
+  inauspicious: {
+    rahu: [{ hour: 7, minute: 30 }, { hour: 9, minute: 0 }],
+    yama: [{ hour: 12, minute: 5 }, { hour: 0, minute: 45 }],
+  },
+};
+
+test('12-hour clock times with the language’s words', () => {
+  const cases: [number, number, string][] = [
+    [0, 5, '12:05 AM'],
+    [5, 45, '5:45 AM'],
+    [11, 59, '11:59 AM'],
+    [12, 0, '12:00 PM'],
+    [23, 10, '11:10 PM'],
+  ];
+  for (const [hour, minute, text] of cases) assert.equal(clockText({ hour, minute }, en.times), text);
+  assert.equal(clockText({ hour: 18, minute: 2 }, fixtureTexts('ta').times), '6:02 மாலை');
+});
+
+test('an area’s text: a house variant naming the Moon’s sign, then a closing for its rating', () => {
+  const texts = composeTexts(en, input);
+  assert.match(texts.career, /^career house5 v\d @Sign9 Sign9\. career rating2 v\d\.$/);
+  assert.match(texts.money, /^money house5 v\d @Sign9 Sign9\. money rating5 v\d\.$/);
+  // Only the general text gives the day's inauspicious times.
+  assert.match(texts.general, /^general house5 v\d @Sign9 Sign9\. general rating4 v\d\. Rahu 7:30 AM-9:00 AM Yama 12:05 PM-12:45 AM\.$/);
+  assert.doesNotMatch(texts.health, /Rahu/);
+  // Without sunrise and sunset (polar days) the sentence is left out.
+  assert.doesNotMatch(composeTexts(en, { ...input, inauspicious: null }).general, /Rahu/);
+});
+
+test('variants are deterministic and move on from one day to the next', () => {
+  assert.deepEqual(composeTexts(en, input), composeTexts(en, { ...input }));
+  const variant = (text: string) => text.match(/house\d+ (v\d)/)![1];
+  for (let day = 0; day < 6; day++) {
+    const today = composeTexts(en, { ...input, dayNumber: input.dayNumber + day });
+    const tomorrow = composeTexts(en, { ...input, dayNumber: input.dayNumber + day + 1 });
+    for (const area of ['general', 'career', 'relationship', 'money', 'health'] as const) {
+      assert.notEqual(variant(today[area]), variant(tomorrow[area]), `${area} day ${day}`);
+    }
+  }
+  // Today's second period and tomorrow's first (the same Moon) read differently too.
+  const secondToday = composeTexts(en, { ...input, periodIndex: 1 });
+  const firstTomorrow = composeTexts(en, { ...input, dayNumber: input.dayNumber + 1 });
+  assert.notEqual(secondToday.general, firstTomorrow.general);
+});

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+import { checkDailyTexts, LANGUAGES, loadDailyTexts } from './daily-texts.ts';
+import { fixtureTexts, writeFixtureTexts } from './testing/fixture-texts.ts';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- spoiling arbitrary keys of a parsed file
+type Json = any;
+
+test('a sound file passes; faults are named by key', () => {
+  assert.deepEqual(checkDailyTexts(fixtureTexts('en')), []);
+  const cases: [string, (t: Json) => void, RegExp][] = [
+    ['misspelt placeholder', (t) => (t.areas.career.byHouse['4'][1] = 'The Moon {inSing}.'), /^areas\.career\.byHouse\.4\[1\]: unknown placeholder \{inSing\}$/],
+    ['house text not naming the transit', (t) => (t.areas.money.byHouse['2'][0] = 'A quiet day.'), /^areas\.money\.byHouse\.2\[0\]: must name the transit/],
+    ['missing house', (t) => delete t.areas.health.byHouse['12'], /^areas\.health\.byHouse\.12: is missing$/],
+    ['missing rating', (t) => delete t.areas.general.byRating['5'], /^areas\.general\.byRating\.5: is missing$/],
+    ['no variants', (t) => (t.areas.relationship.byRating['3'] = []), /^areas\.relationship\.byRating\.3: must be a non-empty list/],
+    ['missing area', (t) => delete t.areas.relationship, /^areas\.relationship: is missing$/],
+    ['missing sign', (t) => delete t.signs['7'], /^signs\.7: is missing$/],
+    ['empty locative', (t) => (t.signs['3'].in = ''), /^signs\.3\.in: must be a non-empty text$/],
+    ['time missing from the sentence', (t) => (t.inauspicious = 'Rahu {rahuStart}-{rahuEnd}.'), /^inauspicious: must hold \{yamaStart\}$/],
+    ['unmatched brace', (t) => (t.areas.general.byRating['1'][0] = 'Careful {today.'), /^areas\.general\.byRating\.1\[0\]: has an unmatched brace$/],
+    ['missing clock word', (t) => delete t.times.pm, /^times\.pm: must be a non-empty text$/],
+  ];
+  for (const [name, spoil, expected] of cases) {
+    const texts = fixtureTexts('en') as unknown as Json;
+    spoil(texts);
+    const problems = checkDailyTexts(texts);
+    assert.ok(problems.some((p) => expected.test(p)), `${name}: ${problems.join('; ')}`);
+  }
+});
+
+test('loading fails fast with the file and the key', () => {
+  const dir = writeFixtureTexts((lang, texts: Json) => {
+    if (lang === 'ta') texts.areas.career.byHouse['4'][1] = 'சந்திரன் {inSing}.';
+  });
+  assert.throws(
+    () => loadDailyTexts(dir),
+    (error: Error) => error.message.includes(path.join(dir, 'ta', 'daily.json')) && error.message.includes('areas.career.byHouse.4[1]: unknown placeholder {inSing}'),
+  );
+  const missing = path.join(dir, 'nowhere');
+  assert.throws(() => loadDailyTexts(missing), (error: Error) => error.message.includes(path.join(missing, 'en', 'daily.json')));
+  assert.equal(Object.keys(loadDailyTexts(writeFixtureTexts())).length, 3);
+});
+
+test('the service’s own text files load, with three house and two rating variants each', () => {
+  const texts = loadDailyTexts(path.join(import.meta.dirname, '..', 'texts'));
+  for (const lang of LANGUAGES) {
+    for (const [area, areaTexts] of Object.entries(texts[lang].areas)) {
+      for (const [house, variants] of Object.entries(areaTexts.byHouse)) assert.equal(variants.length, 3, `${lang} ${area} house ${house}`);
+      for (const [rating, variants] of Object.entries(areaTexts.byRating)) assert.equal(variants.length, 2, `${lang} ${area} rating ${rating}`);
+    }
+  }
+});

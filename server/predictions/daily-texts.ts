@@ -1,0 +1,134 @@
+// The daily texts of each language: data files, checked whole at start-up so
+// that a missing key or a misspelt placeholder stops the service with a
+// message naming the file and the key, instead of reaching a user.
+import fs from 'node:fs';
+import path from 'node:path';
+import { AREAS, type Area } from './ratings.ts';
+
+export const LANGUAGES = ['en', 'ta', 'hi'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+export interface AreaTexts {
+  /** Per house 1 … 12 of the Moon from the user's sign: variants naming the transit. */
+  byHouse: Record<string, string[]>;
+  /** Per rating 1 … 5: variants of a closing sentence. */
+  byRating: Record<string, string[]>;
+}
+
+export interface DailyTexts {
+  signs: Record<string, { name: string; in: string }>;
+  areas: Record<Area, AreaTexts>;
+  /** Sentence with {rahuStart}, {rahuEnd}, {yamaStart}, {yamaEnd}. */
+  inauspicious: string;
+  times: { am: string; pm: string };
+}
+
+const SIGN_PLACEHOLDERS = ['sign', 'inSign'];
+const TIME_PLACEHOLDERS = ['rahuStart', 'rahuEnd', 'yamaStart', 'yamaEnd'];
+
+class Problems {
+  readonly list: string[] = [];
+  add(key: string, problem: string): void {
+    this.list.push(`${key}: ${problem}`);
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]!);
+}
+
+/** A non-empty text whose placeholders are all allowed and which holds the required ones (any one of `anyOf`, all of `allOf`). */
+function checkText(
+  problems: Problems,
+  key: string,
+  value: unknown,
+  allowed: readonly string[],
+  rules: { anyOf?: readonly string[]; allOf?: readonly string[] } = {},
+): void {
+  if (typeof value !== 'string' || value.trim() === '') return problems.add(key, 'must be a non-empty text');
+  const found = placeholders(value);
+  for (const name of found) if (!allowed.includes(name)) problems.add(key, `unknown placeholder {${name}}`);
+  if (/[{}]/.test(value.replace(/\{[^{}]*\}/g, ''))) problems.add(key, 'has an unmatched brace');
+  if (rules.anyOf && !rules.anyOf.some((name) => found.includes(name))) {
+    problems.add(key, `must name the transit with ${rules.anyOf.map((n) => `{${n}}`).join(' or ')}`);
+  }
+  for (const name of rules.allOf ?? []) if (!found.includes(name)) problems.add(key, `must hold {${name}}`);
+}
+
+function checkVariants(problems: Problems, key: string, value: unknown, check: (key: string, text: unknown) => void): void {
+  if (!Array.isArray(value) || value.length === 0) return problems.add(key, 'must be a non-empty list of texts');
+  value.forEach((text, i) => check(`${key}[${i}]`, text));
+}
+
+function checkKeys(problems: Problems, key: string, value: unknown, count: number, each: (key: string, value: unknown) => void): void {
+  if (!isObject(value)) return problems.add(key, 'must be an object');
+  for (let n = 1; n <= count; n++) {
+    if (!(String(n) in value)) problems.add(`${key}.${n}`, 'is missing');
+    else each(`${key}.${n}`, value[String(n)]);
+  }
+}
+
+/** The problems of a parsed file, as "key: problem" lines; empty when it is sound. */
+export function checkDailyTexts(data: unknown): string[] {
+  const problems = new Problems();
+  if (!isObject(data)) return ['(top): must be an object'];
+  checkKeys(problems, 'signs', data['signs'], 12, (key, sign) => {
+    if (!isObject(sign)) return problems.add(key, 'must be an object with "name" and "in"');
+    checkText(problems, `${key}.name`, sign['name'], []);
+    checkText(problems, `${key}.in`, sign['in'], []);
+  });
+  const areas = data['areas'];
+  if (!isObject(areas)) problems.add('areas', 'must be an object');
+  else {
+    for (const area of AREAS) {
+      const key = `areas.${area}`;
+      const texts = areas[area];
+      if (!isObject(texts)) {
+        problems.add(key, 'is missing');
+        continue;
+      }
+      checkKeys(problems, `${key}.byHouse`, texts['byHouse'], 12, (k, list) =>
+        checkVariants(problems, k, list, (kk, text) => checkText(problems, kk, text, SIGN_PLACEHOLDERS, { anyOf: SIGN_PLACEHOLDERS })),
+      );
+      checkKeys(problems, `${key}.byRating`, texts['byRating'], 5, (k, list) =>
+        checkVariants(problems, k, list, (kk, text) => checkText(problems, kk, text, SIGN_PLACEHOLDERS)),
+      );
+    }
+  }
+  checkText(problems, 'inauspicious', data['inauspicious'], TIME_PLACEHOLDERS, { allOf: TIME_PLACEHOLDERS });
+  const times = data['times'];
+  if (!isObject(times)) problems.add('times', 'must be an object with "am" and "pm"');
+  else {
+    checkText(problems, 'times.am', times['am'], []);
+    checkText(problems, 'times.pm', times['pm'], []);
+  }
+  return problems.list;
+}
+
+/** Reads and checks one language's file; throws naming the file and every faulty key. */
+export function loadDailyTextFile(file: string): DailyTexts {
+  let data: unknown;
+  try {
+    data = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`daily texts ${file}: ${(error as Error).message}`);
+  }
+  const problems = checkDailyTexts(data);
+  if (problems.length > 0) {
+    const shown = problems.slice(0, 20).join('\n  ');
+    const more = problems.length > 20 ? `\n  … and ${problems.length - 20} more` : '';
+    throw new Error(`daily texts ${file} are not usable:\n  ${shown}${more}`);
+  }
+  return data as DailyTexts;
+}
+
+/** The daily texts of every language, from `<dir>/<lang>/daily.json`. */
+export function loadDailyTexts(dir: string): Record<Language, DailyTexts> {
+  const out = {} as Record<Language, DailyTexts>;
+  for (const lang of LANGUAGES) out[lang] = loadDailyTextFile(path.join(dir, lang, 'daily.json'));
+  return out;
+}

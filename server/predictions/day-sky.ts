@@ -1,0 +1,148 @@
+// The sky of a civil day: the ephemeris work that every sign and language
+// shares, computed once and kept in bounded caches.
+import { civilDay, formatInstant, localClock, type CivilDate, type CivilDay } from '../astronomy/civil-time.ts';
+import { signAt } from '../astronomy/sidereal-longitude.ts';
+import { signChanges } from '../astronomy/sign-changes.ts';
+import { daylight } from '../astronomy/sunrise-sunset.ts';
+import { inauspiciousTimes, type Span } from './inauspicious-times.ts';
+import { LruCache } from './lru-cache.ts';
+import { SIGNIFICATORS, type Significator } from './ratings.ts';
+
+const DAY = 86_400_000;
+
+export interface MoonIngress {
+  /** Unix ms. */
+  at: number;
+  /** Sign entered. */
+  sign: number;
+}
+
+/** A stretch of the day during which the Moon keeps one sign. */
+export interface SkyPeriod {
+  /** Unix ms; the end is the Moon's next ingress, which for the last period lies after the day. */
+  start: number;
+  end: number;
+  startIso: string;
+  endIso: string;
+  moonSign: number;
+  /** Signs of the rating significators at the period's start. */
+  planetSigns: Record<Significator, number>;
+}
+
+export interface DaySky {
+  day: CivilDay;
+  periods: SkyPeriod[];
+}
+
+export interface LocalSpan {
+  start: string;
+  end: string;
+  /** Local clock time to the minute, for the texts. */
+  startClock: { hour: number; minute: number };
+  endClock: { hour: number; minute: number };
+}
+
+export interface DayTimes {
+  rahuKalam: LocalSpan;
+  yamagandam: LocalSpan;
+}
+
+export interface SkyCacheLimits {
+  moonIngressDays: number;
+  days: number;
+  daylight: number;
+}
+
+/** Places closer than this share their sunrise: 0.01° is about a kilometre, a few seconds of sunrise. */
+const PLACE_GRID = 100;
+
+export function roundToGrid(degrees: number): number {
+  return Math.round(degrees * PLACE_GRID) / PLACE_GRID;
+}
+
+function dateKey(date: CivilDate): string {
+  return `${date.year}-${date.month}-${date.day}`;
+}
+
+export class SkyCache {
+  readonly #ingresses: LruCache<number, MoonIngress | null>;
+  readonly #days: LruCache<string, DaySky>;
+  readonly #daylight: LruCache<string, DayTimes | null>;
+
+  constructor(limits: SkyCacheLimits) {
+    this.#ingresses = new LruCache(limits.moonIngressDays);
+    this.#days = new LruCache(limits.days);
+    this.#daylight = new LruCache(limits.daylight);
+  }
+
+  /**
+   * The Moon's ingress within UTC day `index` (days since 1970), or null. The
+   * Moon moves at most 15.4° a day, so a day holds at most one.
+   */
+  moonIngressOnUtcDay(index: number): MoonIngress | null {
+    return this.#ingresses.getOrCreate(index, () => {
+      const changes = signChanges('Moon', index * DAY, (index + 1) * DAY);
+      const first = changes[0];
+      return first ? { at: first.at, sign: first.sign } : null;
+    });
+  }
+
+  /** The Moon's first ingress after an instant (it never stays three UTC days in one sign). */
+  nextMoonIngress(afterMs: number): MoonIngress {
+    const first = Math.floor(afterMs / DAY);
+    for (let index = first; index <= first + 4; index++) {
+      const ingress = this.moonIngressOnUtcDay(index);
+      if (ingress && ingress.at > afterMs) return ingress;
+    }
+    throw new Error(`no Moon ingress found within four days after ${new Date(afterMs).toISOString()}`);
+  }
+
+  /** The civil day of `date` in `zone`, split at the Moon's ingresses. */
+  day(zone: string, date: CivilDate): DaySky {
+    return this.#days.getOrCreate(`${zone}|${dateKey(date)}`, () => {
+      const day = civilDay(zone, date);
+      const periods: SkyPeriod[] = [];
+      let start = day.start;
+      let moonSign = signAt('Moon', start);
+      // A day that the clock skips entirely (Samoa, 30 December 2011) has no period.
+      while (start < day.end) {
+        const ingress = this.nextMoonIngress(start);
+        const planetSigns = {} as Record<Significator, number>;
+        for (const planet of SIGNIFICATORS) planetSigns[planet] = signAt(planet, start);
+        periods.push({
+          start,
+          end: ingress.at,
+          startIso: formatInstant(zone, start),
+          endIso: formatInstant(zone, ingress.at),
+          moonSign,
+          planetSigns,
+        });
+        start = ingress.at;
+        moonSign = ingress.sign;
+      }
+      return { day, periods };
+    });
+  }
+
+  /**
+   * Rahu Kalam and Yamagandam of the day at a place (rounded to the grid), or
+   * null where the Sun does not both rise and set that day.
+   */
+  dayTimes(zone: string, date: CivilDate, latitude: number, longitude: number): DayTimes | null {
+    const lat = roundToGrid(latitude);
+    const lon = roundToGrid(longitude);
+    return this.#daylight.getOrCreate(`${zone}|${dateKey(date)}|${lat}|${lon}`, () => {
+      const { day } = this.day(zone, date);
+      const light = daylight(lat, lon, day.start, day.end);
+      if (!light) return null;
+      const { rahuKalam, yamagandam } = inauspiciousTimes(light, day.weekday);
+      const local = (span: Span): LocalSpan => ({
+        start: formatInstant(zone, span.start),
+        end: formatInstant(zone, span.end),
+        startClock: localClock(zone, span.start),
+        endClock: localClock(zone, span.end),
+      });
+      return { rahuKalam: local(rahuKalam), yamagandam: local(yamagandam) };
+    });
+  }
+}

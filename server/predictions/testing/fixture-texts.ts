@@ -1,0 +1,47 @@
+// Small daily-text files for tests, in the shape of the real ones, written
+// to a temporary folder. Each text names its key, so that a test can see
+// which variant was chosen.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { DailyTexts, Language } from '../daily-texts.ts';
+import { AREAS } from '../ratings.ts';
+
+const WORD: Record<Language, { sign: string; am: string; pm: string }> = {
+  en: { sign: 'Sign', am: 'AM', pm: 'PM' },
+  ta: { sign: 'ராசி', am: 'காலை', pm: 'மாலை' },
+  hi: { sign: 'राशि', am: 'पूर्वाह्न', pm: 'अपराह्न' },
+};
+
+export function fixtureTexts(lang: Language): DailyTexts {
+  const w = WORD[lang];
+  const range = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+  const signs = Object.fromEntries(range(12).map((n) => [n, { name: `${w.sign}${n}`, in: `@${w.sign}${n}` }]));
+  const areas = Object.fromEntries(
+    AREAS.map((area) => [
+      area,
+      {
+        byHouse: Object.fromEntries(range(12).map((h) => [h, range(3).map((v) => `${area} house${h} v${v} {inSign} {sign}.`)])),
+        byRating: Object.fromEntries(range(5).map((r) => [r, range(2).map((v) => `${area} rating${r} v${v}.`)])),
+      },
+    ]),
+  );
+  return {
+    signs,
+    areas,
+    inauspicious: `Rahu {rahuStart}-{rahuEnd} Yama {yamaStart}-{yamaEnd}.`,
+    times: { am: w.am, pm: w.pm },
+  } as DailyTexts;
+}
+
+/** A folder holding `<lang>/daily.json` for the three languages; `change` may spoil one file. */
+export function writeFixtureTexts(change?: (lang: Language, texts: Record<string, unknown>) => void): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'daily-texts-'));
+  for (const lang of ['en', 'ta', 'hi'] as const) {
+    const texts = fixtureTexts(lang) as unknown as Record<string, unknown>;
+    change?.(lang, texts);
+    fs.mkdirSync(path.join(dir, lang));
+    fs.writeFileSync(path.join(dir, lang, 'daily.json'), JSON.stringify(texts));
+  }
+  return dir;
+}
