@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { provideZoneChangeDetection, type EnvironmentProviders, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { FakeKeyValueStorage, provideFakePlatform } from '../platform/testing/fakes';
@@ -13,7 +13,8 @@ export async function setUpApp(
   beforeStart?: () => void,
 ): Promise<void> {
   TestBed.configureTestingModule({
-    providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...providers],
+    // The app's own change detection, so that tests redraw as the app does.
+    providers: [provideZoneChangeDetection(), provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...providers],
   });
   beforeStart?.();
   const storage = TestBed.inject(FakeKeyValueStorage);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RootNavigator } from '../../platform/navigator';
@@ -9,6 +9,8 @@ import { ZODIAC_SIGNS, selectionOf } from '../../providers/global/zodiac-sign';
 
 /** The sign grid: the twelve signs in zodiac order; a tap opens their predictions. */
 @Component({
+  // Zone-based: plain fields redraw after every event.
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-home',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
   templateUrl: './home.html',

@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeAlerts, FakeNavigator, FakeNetworkStatus } from '../../platform/testing/fakes';
 import { SettingsStore } from '../../providers/global/settings-store';
@@ -56,6 +57,19 @@ describe('LocationPage', () => {
     await flush();
     expect(page.autocompleteItems).toEqual([PARIS, CHENNAI]);
     expect(TestBed.inject(FakeAlerts).system).toEqual([]);
+  });
+
+  it('redraws the list when the answer arrives', async () => {
+    await setUpApp();
+    const fixture = TestBed.createComponent(LocationPage);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    // As the search field's event would, inside the app's zone.
+    TestBed.inject(NgZone).run(() => typeText(fixture.componentInstance, 'Chennai'));
+    http().expectOne(() => true).flush([CHENNAI, PARIS]);
+    await fixture.whenStable();
+    const entries = [...fixture.nativeElement.querySelectorAll('ion-item')].map((item: Element) => item.textContent!.trim());
+    expect(entries).toEqual(['Chennai, Tamil Nadu, India', 'Paris, Île-de-France, France']);
   });
 
   it.each([

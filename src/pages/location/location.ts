@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButtons,
@@ -23,6 +23,8 @@ const MIN_QUERY_LENGTH = 3;
 
 /** Where the user sets the home location that every daily request carries. */
 @Component({
+  // Zone-based: plain fields redraw after every event.
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-location',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, FormsModule, TranslatePipe],
   templateUrl: './location.html',
