@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonDatetime, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
 
 /** The picker's sheet: a date wheel on a dark background with Cancel and Done. */
@@ -8,7 +8,7 @@ import { IonButton, IonButtons, IonContent, IonDatetime, IonFooter, IonToolbar, 
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="ion-padding">
-      <ion-datetime #picker presentation="date" [value]="value()" [preferWheel]="true" color="light" />
+      <ion-datetime #picker presentation="date" [value]="value" [preferWheel]="true" color="light" />
     </ion-content>
     <ion-footer>
       <ion-toolbar color="dark">
@@ -25,14 +25,16 @@ import { IonButton, IonButtons, IonContent, IonDatetime, IonFooter, IonToolbar, 
   `,
 })
 export class DatePickerModal {
-  readonly value = input<string>('');
-  private readonly modal = inject(ModalController);
+  /** The starting day, "YYYY-MM-DD". The modal controller assigns it as a plain property, not as a signal input. */
+  value = '';
+  // Not named `modal`: the modal controller puts its element under that name.
+  private readonly modals = inject(ModalController);
 
   done(value: string | string[] | null | undefined): void {
-    void this.modal.dismiss(typeof value === 'string' ? value : this.value(), 'confirm');
+    void this.modals.dismiss(typeof value === 'string' ? value : this.value, 'confirm');
   }
 
   cancel(): void {
-    void this.modal.dismiss(null, 'cancel');
+    void this.modals.dismiss(null, 'cancel');
   }
 }

@@ -20,6 +20,8 @@ export class IonicDatePicker extends DatePicker {
       cssClass: 'date-picker-modal',
       initialBreakpoint: 0.55,
       breakpoints: [0, 0.55],
+      // Keeps the footer with Cancel and Done on screen while the sheet is only half open.
+      expandToScroll: false,
     });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<string>();

@@ -1,10 +1,138 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar } from '@ionic/angular';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { DatePicker } from '../../platform/date-picker';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { NavigationReports } from '../../platform/navigation-reports';
+import { RootNavigator } from '../../platform/navigator';
+import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
+import { GlobalProvider } from '../../providers/global/global';
+import { HOROSCOPE_TABS, type HoroscopeTab } from './horoscope-tabs';
 
+// Two horoscope screens live side by side while one replaces the other; the tab bar finds its contents by id.
+let screens = 0;
+
+/** The predictions of the viewed date: a header that moves the date, and four swipeable tabs. */
 @Component({
+  // Zone-based: plain fields redraw after every event.
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-horoscope',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSegmentView,
+    IonSegmentContent,
+    NgComponentOutlet,
+    TranslatePipe,
+  ],
   templateUrl: './horoscope.html',
   styleUrl: './horoscope.scss',
 })
-export class HoroscopePage {}
+export class HoroscopePage {
+  private readonly global = inject(GlobalProvider);
+  private readonly nav = inject(RootNavigator);
+  private readonly picker = inject(DatePicker);
+  private readonly broadcast = inject(DateChangeBroadcast);
+  private readonly log = inject(DiagnosticLog);
+  private readonly reports = inject(NavigationReports);
+  private readonly translate = inject(TranslateService);
+
+  readonly tabs = HOROSCOPE_TABS;
+  readonly page1 = HOROSCOPE_TABS[0]!.page;
+  readonly page2 = HOROSCOPE_TABS[1]!.page;
+  readonly page3 = HOROSCOPE_TABS[2]!.page;
+  readonly page4 = HOROSCOPE_TABS[3]!.page;
+  selectedTab = HOROSCOPE_TABS[0]!.value;
+  readonly contentPrefix = `horoscope-${++screens}`;
+
+  /** Weekday and month are formatted in English and shown through the dictionary. */
+  get headerDate(): string {
+    const date = dayjs(this.global.appDate);
+    return `${this.lookUp(date.format('ddd'))}, ${date.format('D')} ${this.lookUp(date.format('MMM'))} ${date.format('YYYY')}`;
+  }
+
+  previousDay(): void {
+    this.stepDays(-1);
+  }
+
+  nextDay(): void {
+    this.stepDays(1);
+  }
+
+  async onDateChange(): Promise<void> {
+    let picked: Date;
+    try {
+      picked = await this.picker.pick(this.global.appDate);
+      if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) throw new Error(`not a date: ${String(picked)}`);
+    } catch (error) {
+      this.log.write('Error occurred while getting date: ' + failureText(error));
+      return;
+    }
+    this.global.appDate = atClockTime(picked);
+    this.broadcast.publish();
+  }
+
+  goHomePage(): void {
+    void this.nav.setRoot('HomePage');
+  }
+
+  /** The root navigator reports this screen; the tab container reports the tab shown in it. */
+  ionViewDidEnter(): void {
+    this.reportTab(this.selectedTab);
+  }
+
+  tabChanged(value: unknown): void {
+    if (typeof value !== 'string' || value === this.selectedTab) return;
+    this.selectedTab = value;
+    this.reportTab(value);
+  }
+
+  contentId(tab: HoroscopeTab): string {
+    return `${this.contentPrefix}-${tab.value}`;
+  }
+
+  private stepDays(days: number): void {
+    this.global.appDate = atClockTime(dayjs(this.global.appDate).add(days, 'day').toDate());
+    this.broadcast.publish();
+  }
+
+  private reportTab(value: string): void {
+    const tab = this.tabs.find((candidate) => candidate.value === value);
+    if (tab) this.reports.entered(tab.screen);
+  }
+
+  private lookUp(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}
+
+/** The calendar date of `day` at the current clock's hour and minute, seconds and milliseconds 0. */
+function atClockTime(day: Date): Date {
+  const now = new Date();
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), now.getHours(), now.getMinutes(), 0, 0);
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

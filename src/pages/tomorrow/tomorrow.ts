@@ -1,8 +1,27 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DailyPeriod } from '../daily/daily-period';
+import { DailyTab } from '../daily/daily-tab';
 
+/** The prediction of the day after the viewed date, at the same clock time. */
 @Component({
+  // Zone-based: plain fields redraw after every event.
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-tomorrow',
+  imports: [DailyPeriod],
   templateUrl: './tomorrow.html',
   styleUrl: './tomorrow.scss',
 })
-export class TomorrowPage {}
+export class TomorrowPage extends DailyTab {
+  protected readonly topic = 'onTomorrowHoroscopeDateChange';
+  protected readonly daysAhead = 1;
+
+  tomorrowHoroscope = false;
+
+  get loaded(): boolean {
+    return this.tomorrowHoroscope;
+  }
+
+  set loaded(value: boolean) {
+    this.tomorrowHoroscope = value;
+  }
+}
