@@ -7,6 +7,8 @@ import { formatResult, load, startServer, type Suite } from './harness.ts';
 const only = process.argv[2];
 const server = await startServer();
 try {
+  // A first pass warms the JIT, so that the ceiling is not measured cold.
+  await load([`${server.base}/bench/fixed`], { durationMs: 1500 });
   const ceiling = await load([`${server.base}/bench/fixed`]);
   console.log(formatResult('fixed JSON (ceiling)', ceiling));
   const dir = path.join(import.meta.dirname, 'suites');
