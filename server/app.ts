@@ -20,6 +20,11 @@ export function parseQuery(query: string): Record<string, string> {
   return result;
 }
 
+/** Trusts the nearest `hops` proxies in front of the service. */
+function hopsTrusted(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 export interface AppOptions {
   /** A pino logger config, or false to stay quiet (tests, benchmarks). */
   logger?: boolean | object;
@@ -39,6 +44,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     },
     routerOptions: { querystringParser: parseQuery, maxParamLength: 1000 },
     bodyLimit: 64 * 1024,
+    trustProxy: typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
     return503OnClosing: true,
     // Addresses the router cannot read (bad percent-encoding, …) get our JSON form too.
     frameworkErrors: (error, _request, rawReply) => {

@@ -16,6 +16,11 @@ export interface Config {
   rateLimitWindowMs: number;
   /** Place searches per client and window; null: the limit of the other API routes. */
   geoRateLimitMax: number | null;
+  /**
+   * Behind a load balancer every request comes from the balancer; trusting its
+   * X-Forwarded-For (hop count or address list) keys the rate limits by the real client.
+   */
+  trustProxy: boolean | number | string;
   /** Zone in which months and years of the monthly and yearly predictions are read. */
   referenceZone: string;
   /** Publication horizon: months ahead of the current month, years ahead of the current year. */
@@ -43,6 +48,13 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): n
   return value;
 }
 
+function trustProxy(raw: string | undefined): boolean | number | string {
+  if (raw === undefined || raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   return {
     port: int(env, 'PORT', 8100),
@@ -57,6 +69,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimitMax: int(env, 'RATE_LIMIT_MAX', 600, 1),
     rateLimitWindowMs: int(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1),
     geoRateLimitMax: env['GEO_RATE_LIMIT_MAX'] ? int(env, 'GEO_RATE_LIMIT_MAX', 0, 1) : null,
+    trustProxy: trustProxy(env['TRUST_PROXY']),
     referenceZone: env['REFERENCE_ZONE'] || 'Asia/Kolkata',
     monthsAhead: int(env, 'PUBLISH_MONTHS_AHEAD', 12),
     yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', 1),

@@ -128,4 +128,25 @@ describe('the place search rate limit', () => {
     // The index belongs to the caller and stays open after the app closes.
     assert.ok(fixture.index.search('Paris').length > 0);
   });
+
+  it('keys on the forwarded client behind a trusted balancer, and only then', async () => {
+    const viaBalancer = (app: Awaited<ReturnType<typeof buildApp>>, client: string) =>
+      app.inject({ method: 'GET', url: '/node/geo/Paris', remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': client } });
+    const trusting = await buildApp(config({ geoRateLimitMax: 1, trustProxy: 1 }), { logger: false, places: fixture.index });
+    const untrusting = await buildApp(config({ geoRateLimitMax: 1 }), { logger: false, places: fixture.index });
+    try {
+      assert.deepEqual(
+        [(await viaBalancer(trusting, '198.51.100.1')).statusCode, (await viaBalancer(trusting, '198.51.100.2')).statusCode],
+        [200, 200],
+      );
+      // Without trust a header is no way around the limit.
+      assert.deepEqual(
+        [(await viaBalancer(untrusting, '198.51.100.1')).statusCode, (await viaBalancer(untrusting, '198.51.100.2')).statusCode],
+        [200, 429],
+      );
+    } finally {
+      await trusting.close();
+      await untrusting.close();
+    }
+  });
 });
