@@ -142,6 +142,9 @@ test.describe('daily predictions', () => {
     await page.getByRole('button', { name: 'Pick a date' }).click();
     await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
     await shoot(page, 'date-picker');
+    // The picker has no latest date: years after this one are there too.
+    const nextYear = String(Number(today.date.slice(0, 4)) + 1);
+    await expect(page.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${nextYear}$`) })).toHaveCount(1);
     await page.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${Number(target.date.slice(8))}$`) }).click();
     await page.waitForTimeout(600);
     const clock = () =>

@@ -8,7 +8,8 @@ import { IonButton, IonButtons, IonContent, IonDatetime, IonFooter, IonToolbar, 
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="ion-padding">
-      <ion-datetime #picker presentation="date" [value]="value" [preferWheel]="true" color="light" />
+      <!-- Ionic would stop at the current year; the dates the service can answer are the bounds. -->
+      <ion-datetime #picker presentation="date" [value]="value" [preferWheel]="true" color="light" min="1900-01-01" max="2100-12-31" />
     </ion-content>
     <ion-footer>
       <ion-toolbar color="dark">
