@@ -1,13 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { CHENNAI } from '../src/testing/chennai';
 
-export const CHENNAI = {
-  City: 'Chennai',
-  StateorProvince: 'Tamil Nadu',
-  Country: 'India',
-  Latitude: 13.08784,
-  Longitude: 80.27847,
-  TimeZone: 'Asia/Kolkata',
-};
 
 /** Stores settings as the app's storage keeps them in a browser, before the app starts. */
 export async function storeSettings(page: Page, values: Record<string, string>): Promise<void> {

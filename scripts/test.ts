@@ -35,24 +35,30 @@ function readJson(file: string): any {
   }
 }
 
+/**
+ * A suite's counts as its report gives them. A runner that failed without
+ * reporting a failed test (a build error, a crash) still counts as one failure.
+ */
+function counted(suite: string, status: number, reported: boolean, passed: number, failed: number, skipped: number): Count {
+  return { suite, passed, failed: failed || (status !== 0 ? 1 : 0), skipped, ok: status === 0 && reported };
+}
+
 function unit(): Count {
   const file = path.join(out, 'unit.json');
   const status = npx(['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${file}`]);
   const report = readJson(file);
-  const passed = report?.numPassedTests ?? 0;
-  const failed = report?.numFailedTests ?? 0;
-  return { suite: 'unit', passed, failed: failed || (status !== 0 && !report ? 1 : failed), skipped: report?.numPendingTests ?? 0, ok: status === 0 && !!report };
+  return counted('unit', status, !!report, report?.numPassedTests ?? 0, report?.numFailedTests ?? 0, report?.numPendingTests ?? 0);
 }
 
 function server(): Count {
   // Node runs the service's files without checking their types; the compiler does that first.
-  if (npx(['tsc', '-p', 'tsconfig.server.json']) !== 0) return { suite: 'service', passed: 0, failed: 1, skipped: 0, ok: false };
+  const typed = npx(['tsc', '-p', 'tsconfig.server.json']);
+  if (typed !== 0) return counted('service', typed, false, 0, 0, 0);
   const file = path.join(out, 'server.tap');
   const status = npx(['node', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${file}`, 'server/**/*.test.ts']);
   const tap = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
   const grab = (name: string): number => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
-  const failed = grab('fail') + grab('cancelled');
-  return { suite: 'service', passed: grab('pass'), failed: failed || (status !== 0 ? 1 : 0), skipped: grab('skipped') + grab('todo'), ok: status === 0 && tap !== '' };
+  return counted('service', status, tap !== '', grab('pass'), grab('fail') + grab('cancelled'), grab('skipped') + grab('todo'));
 }
 
 async function freePort(): Promise<number> {
@@ -68,7 +74,8 @@ async function freePort(): Promise<number> {
 
 async function browser(): Promise<Count> {
   const chromium = ensureChromium();
-  if (npx(['ng', 'build']) !== 0) return { suite: 'browser', passed: 0, failed: 1, skipped: 0, ok: false };
+  const built = npx(['ng', 'build']);
+  if (built !== 0) return counted('browser', built, false, 0, 0, 0);
   const file = path.join(out, 'browser.json');
   const status = npx(['playwright', 'test', '--reporter=list,json'], {
     CHROMIUM_PATH: chromium,
@@ -76,8 +83,7 @@ async function browser(): Promise<Count> {
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,
   });
   const stats = readJson(file)?.stats;
-  const failed = (stats?.unexpected ?? 0) + (stats?.flaky ?? 0);
-  return { suite: 'browser', passed: stats?.expected ?? 0, failed: failed || (status !== 0 ? 1 : 0), skipped: stats?.skipped ?? 0, ok: status === 0 && !!stats };
+  return counted('browser', status, !!stats, stats?.expected ?? 0, (stats?.unexpected ?? 0) + (stats?.flaky ?? 0), stats?.skipped ?? 0);
 }
 
 const only = process.argv.slice(2);

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { IonNavNavigator, PAGE_LOADERS } from '../platform/navigator';
-import { PAGE_NAMES } from '../pages/page-loaders';
+import { IonNavNavigator } from '../platform/navigator';
 import {
   FakeAnalyticsClient,
   FakeAppInfo,
@@ -22,10 +21,8 @@ const EXIT_TOAST = 'Press the back button once again to close the application';
 
 /** The shell with the root navigator replaced by the fake one. */
 async function start(stored: Record<string, string> = {}) {
-  const loaders = Object.fromEntries(PAGE_NAMES.map((name) => [name, async () => class {}]));
   await setUpApp(stored, [
     { provide: IonNavNavigator, useExisting: FakeNavigator },
-    { provide: PAGE_LOADERS, useValue: loaders },
     provideIonicAngular(),
   ], () => TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } }));
   const fakeNav = TestBed.inject(FakeNavigator);

@@ -20,7 +20,7 @@ import { AppInfo } from '../platform/app-info';
 import { DevicePlatform } from '../platform/device-platform';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { NavigationReports } from '../platform/navigation-reports';
-import { IonNavNavigator, PAGE_LOADERS } from '../platform/navigator';
+import { IonNavNavigator } from '../platform/navigator';
 import { SplashScreenService } from '../platform/splash-screen';
 import { Toasts } from '../platform/toasts';
 import { AnalyticsProvider } from '../providers/analytics/analytics';
@@ -59,7 +59,6 @@ export class MyApp implements AfterViewInit {
   private readonly appInfo = inject(AppInfo);
   private readonly log = inject(DiagnosticLog);
   private readonly navigator = inject(IonNavNavigator);
-  private readonly loaders = inject(PAGE_LOADERS);
   private readonly reports = inject(NavigationReports);
   private readonly menu = inject(MenuController);
   private readonly broadcast = inject(DateChangeBroadcast);
@@ -119,8 +118,7 @@ export class MyApp implements AfterViewInit {
     } else {
       first = 'HomePage';
     }
-    void this.loaders[first]!().then((page) => (this.rootPage = page));
-    void this.navigator.setRoot(first);
+    void this.navigator.setRoot(first).then((page) => (this.rootPage = page));
     this.global.hasNetwork();
   }
 

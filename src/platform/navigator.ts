@@ -14,7 +14,7 @@ export interface NavHost {
 
 /** The root navigator: one screen at a time, with a stack of pushed screens above its root. */
 export abstract class RootNavigator {
-  abstract setRoot(page: string): Promise<void>;
+  abstract setRoot(page: string): Promise<unknown>;
   abstract push(page: string): Promise<void>;
   abstract pop(): Promise<void>;
   abstract canGoBack(): Promise<boolean>;
@@ -39,9 +39,11 @@ export class IonNavNavigator extends RootNavigator {
     this.resolveAttached(host);
   }
 
-  async setRoot(page: string): Promise<void> {
+  /** Resolves with the screen's class once it is the root. */
+  async setRoot(page: string): Promise<Type<unknown>> {
     const [host, component] = await Promise.all([this.attached, this.load(page)]);
     await host.setRoot(component);
+    return component;
   }
 
   async push(page: string): Promise<void> {

@@ -6,6 +6,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { FakeKeyValueStorage, provideFakePlatform } from '../platform/testing/fakes';
 import { SettingsStore } from '../providers/global/settings-store';
 
+export { CHENNAI } from './chennai';
+
 /** A test bed with every platform service faked and the given values already stored. */
 export async function setUpApp(
   stored: Record<string, string> = {},
@@ -26,11 +28,3 @@ export function http(): HttpTestingController {
   return TestBed.inject(HttpTestingController);
 }
 
-export const CHENNAI = {
-  City: 'Chennai',
-  StateorProvince: 'Tamil Nadu',
-  Country: 'India',
-  Latitude: 13.08784,
-  Longitude: 80.27847,
-  TimeZone: 'Asia/Kolkata',
-};

@@ -86,7 +86,7 @@ export class HoroscopePage {
       picked = await this.picker.pick(this.global.appDate);
       if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) throw new Error(`not a date: ${String(picked)}`);
     } catch (error) {
-      this.log.write('Error occurred while getting date: ' + failureText(error));
+      this.log.write('Error occurred while getting date:', error);
       return;
     }
     this.global.appDate = atClockTime(picked);
@@ -131,8 +131,4 @@ export class HoroscopePage {
 function atClockTime(day: Date): Date {
   const now = new Date();
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), now.getHours(), now.getMinutes(), 0, 0);
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
