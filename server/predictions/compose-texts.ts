@@ -21,10 +21,11 @@ export interface TextInput {
   inauspicious: { rahu: [ClockTime, ClockTime]; yama: [ClockTime, ClockTime] } | null;
 }
 
-/** "h:mm" on the 12-hour clock followed by the language's word for AM or PM. */
+/** "h:mm" on the 12-hour clock with the language's word for that part of the day, in the language's order. */
 export function clockText(time: ClockTime, words: DailyTexts['times']): string {
   const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  return `${hour12}:${String(time.minute).padStart(2, '0')} ${time.hour < 12 ? words.am : words.pm}`;
+  const period = words.periods.findLast((candidate) => candidate.from <= time.hour)!.word;
+  return fill(words.format, { period, time: `${hour12}:${String(time.minute).padStart(2, '0')}` });
 }
 
 function fill(template: string, values: Record<string, string>): string {

@@ -20,7 +20,10 @@ test('a sound file passes; faults are named by key', () => {
     ['empty locative', (t) => (t.signs['3'].in = ''), /^signs\.3\.in: must be a non-empty text$/],
     ['time missing from the sentence', (t) => (t.inauspicious = 'Rahu {rahuStart}-{rahuEnd}.'), /^inauspicious: must hold \{yamaStart\}$/],
     ['unmatched brace', (t) => (t.areas.general.byRating['1'][0] = 'Careful {today.'), /^areas\.general\.byRating\.1\[0\]: has an unmatched brace$/],
-    ['missing clock word', (t) => delete t.times.pm, /^times\.pm: must be a non-empty text$/],
+    ['clock without its time', (t) => (t.times.format = '{period}'), /^times\.format: must hold \{time\}$/],
+    ['day not covered from midnight', (t) => (t.times.periods[0].from = 1), /^times\.periods\[0\]\.from: must be 0$/],
+    ['periods out of order', (t) => (t.times.periods = [{ from: 0, word: 'AM' }, { from: 12, word: 'PM' }, { from: 6, word: 'X' }]), /^times\.periods\[2\]\.from: must be a whole hour after/],
+    ['empty period word', (t) => (t.times.periods[1].word = ''), /^times\.periods\[1\]\.word: must be a non-empty text$/],
   ];
   for (const [name, spoil, expected] of cases) {
     const texts = fixtureTexts('en') as unknown as Json;

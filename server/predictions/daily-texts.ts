@@ -20,11 +20,13 @@ export interface DailyTexts {
   areas: Record<Area, AreaTexts>;
   /** Sentence with {rahuStart}, {rahuEnd}, {yamaStart}, {yamaEnd}. */
   inauspicious: string;
-  times: { am: string; pm: string };
+  /** How a clock time reads: `format` with {period} and {time}, the period word by the hour it starts at. */
+  times: { format: string; periods: { from: number; word: string }[] };
 }
 
 const SIGN_PLACEHOLDERS = ['sign', 'inSign'];
 const TIME_PLACEHOLDERS = ['rahuStart', 'rahuEnd', 'yamaStart', 'yamaEnd'];
+const CLOCK_PLACEHOLDERS = ['period', 'time'];
 
 class Problems {
   readonly list: string[] = [];
@@ -72,6 +74,24 @@ function checkKeys(problems: Problems, key: string, value: unknown, count: numbe
   }
 }
 
+/** The period words must cover the day: the first from hour 0, each later one from a later hour. */
+function checkTimes(problems: Problems, times: unknown): void {
+  if (!isObject(times)) return problems.add('times', 'must be an object with "format" and "periods"');
+  checkText(problems, 'times.format', times['format'], CLOCK_PLACEHOLDERS, { allOf: CLOCK_PLACEHOLDERS });
+  const periods = times['periods'];
+  if (!Array.isArray(periods) || periods.length === 0) return problems.add('times.periods', 'must be a non-empty list');
+  let previous = -1;
+  periods.forEach((period: unknown, i) => {
+    const key = `times.periods[${i}]`;
+    if (!isObject(period)) return problems.add(key, 'must be an object with "from" and "word"');
+    const from = period['from'];
+    const sound = Number.isInteger(from) && (i === 0 ? from === 0 : (from as number) > previous && (from as number) <= 23);
+    if (sound) previous = from as number;
+    else problems.add(`${key}.from`, i === 0 ? 'must be 0' : 'must be a whole hour after the previous one, at most 23');
+    checkText(problems, `${key}.word`, period['word'], []);
+  });
+}
+
 /** The problems of a parsed file, as "key: problem" lines; empty when it is sound. */
 export function checkDailyTexts(data: unknown): string[] {
   const problems = new Problems();
@@ -100,12 +120,7 @@ export function checkDailyTexts(data: unknown): string[] {
     }
   }
   checkText(problems, 'inauspicious', data['inauspicious'], TIME_PLACEHOLDERS, { allOf: TIME_PLACEHOLDERS });
-  const times = data['times'];
-  if (!isObject(times)) problems.add('times', 'must be an object with "am" and "pm"');
-  else {
-    checkText(problems, 'times.am', times['am'], []);
-    checkText(problems, 'times.pm', times['pm'], []);
-  }
+  checkTimes(problems, data['times']);
   return problems.list;
 }
 

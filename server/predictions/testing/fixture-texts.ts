@@ -7,10 +7,10 @@ import path from 'node:path';
 import type { DailyTexts, Language } from '../daily-texts.ts';
 import { AREAS } from '../ratings.ts';
 
-const WORD: Record<Language, { sign: string; am: string; pm: string }> = {
-  en: { sign: 'Sign', am: 'AM', pm: 'PM' },
-  ta: { sign: 'ராசி', am: 'காலை', pm: 'மாலை' },
-  hi: { sign: 'राशि', am: 'पूर्वाह्न', pm: 'अपराह्न' },
+const WORD: Record<Language, { sign: string; times: DailyTexts['times'] }> = {
+  en: { sign: 'Sign', times: { format: '{time} {period}', periods: [{ from: 0, word: 'AM' }, { from: 12, word: 'PM' }] } },
+  ta: { sign: 'ராசி', times: { format: '{period} {time}', periods: [{ from: 0, word: 'காலை' }, { from: 16, word: 'மாலை' }] } },
+  hi: { sign: 'राशि', times: { format: '{period} {time}', periods: [{ from: 0, word: 'सुबह' }, { from: 16, word: 'शाम' }] } },
 };
 
 export function fixtureTexts(lang: Language): DailyTexts {
@@ -30,7 +30,7 @@ export function fixtureTexts(lang: Language): DailyTexts {
     signs,
     areas,
     inauspicious: `Rahu {rahuStart}-{rahuEnd} Yama {yamaStart}-{yamaEnd}.`,
-    times: { am: w.am, pm: w.pm },
+    times: structuredClone(w.times),
   } as DailyTexts;
 }
 

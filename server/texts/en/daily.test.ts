@@ -60,7 +60,6 @@ test('rating closers: two distinct plain sentences per rating', () => {
 
 test('inauspicious line carries each time placeholder once, and nothing else', () => {
   assert.deepEqual(placeholders(texts.inauspicious).sort(), ['{rahuEnd}', '{rahuStart}', '{yamaEnd}', '{yamaStart}']);
-  assert.deepEqual(texts.times, { am: 'AM', pm: 'PM' });
 });
 
 test('no markup anywhere', () => {
