@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { CHENNAI } from '../src/testing/chennai';
 
-
 /** Stores settings as the app's storage keeps them in a browser, before the app starts. */
 export async function storeSettings(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
