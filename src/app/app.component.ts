@@ -107,7 +107,8 @@ export class MyApp implements AfterViewInit {
   }
 
   initializeApp(): void {
-    const location = this.store.get('deviceLocation');
+    // Routed on the decoded record, as the prediction client reads it: a place that cannot be read is none.
+    const location = this.global.getDeviceLocation();
     const defaultSign = this.store.get('defautlSign');
     let first: PageName;
     if (location === undefined) {
