@@ -66,10 +66,10 @@ export class HoroscopePage {
   selectedTab = HOROSCOPE_TABS[0]!.value;
   readonly contentPrefix = `horoscope-${++screens}`;
 
-  /** Weekday and month are formatted in English and shown through the dictionary. */
-  get headerDate(): string {
+  /** Weekday and month are formatted in English and shown through the dictionary; a blank joins the two parts. */
+  get headerDate(): { weekday: string; day: string } {
     const date = dayjs(this.global.appDate);
-    return `${this.lookUp(date.format('ddd'))}, ${date.format('D')} ${this.lookUp(date.format('MMM'))} ${date.format('YYYY')}`;
+    return { weekday: `${this.lookUp(date.format('ddd'))},`, day: `${date.format('D')} ${this.lookUp(date.format('MMM'))} ${date.format('YYYY')}` };
   }
 
   previousDay(): void {
