@@ -21,6 +21,7 @@ import { NavigationReports } from '../../platform/navigation-reports';
 import { RootNavigator } from '../../platform/navigator';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { GlobalProvider } from '../../providers/global/global';
+import { LANGUAGE_CODES } from '../../providers/global/language';
 import { HOROSCOPE_TABS, type HoroscopeTab } from './horoscope-tabs';
 
 // Two horoscope screens live side by side while one replaces the other; the tab bar finds its contents by id.
@@ -83,7 +84,11 @@ export class HoroscopePage {
   async onDateChange(): Promise<void> {
     let picked: Date;
     try {
-      picked = await this.picker.pick(this.global.appDate);
+      picked = await this.picker.pick(this.global.appDate, {
+        locale: `${LANGUAGE_CODES[this.global.defaultLanguage]}-IN`,
+        cancelText: this.lookUp('CANCEL'),
+        doneText: this.lookUp('OK'),
+      });
       if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) throw new Error(`not a date: ${String(picked)}`);
     } catch (error) {
       this.log.write('Error occurred while getting date:', error);
