@@ -33,3 +33,16 @@ export async function pressBack(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** A finger drawn from the left edge of the screen to its middle, as a touch screen reports it. */
+export async function edgeSwipe(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const width = page.viewportSize()!.width;
+  const y = 400;
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', 4);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', 4 + (width * 0.7 * step) / 10);
+  await touch('touchEnd', width * 0.7);
+  await cdp.detach();
+}

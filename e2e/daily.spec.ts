@@ -140,7 +140,7 @@ test.describe('daily predictions', () => {
     const offset = Number(today.date.slice(8)) > 1 ? -1 : 1;
     const target = await localDay(page, offset);
     await page.getByRole('button', { name: 'Pick a date' }).click();
-    await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeVisible();
     await shoot(page, 'date-picker');
     // The picker has no latest date: years after this one are there too.
     const nextYear = String(Number(today.date.slice(0, 4)) + 1);
@@ -154,7 +154,7 @@ test.describe('daily predictions', () => {
       });
     const clockBefore = await clock();
     before = requests.length;
-    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(headerDate(page)).toHaveText(target.header);
     const clockAfter = await clock();
     await expect.poll(() => requests.slice(before)).toHaveLength(2);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { located, storeSettings } from './app';
 
 test.describe('choosing a home place and a sign', () => {
   test('a new user finds Chennai, picks it, sees the twelve signs and opens Leo', async ({ page }) => {
@@ -45,5 +46,41 @@ test.describe('choosing a home place and a sign', () => {
     await page.waitForTimeout(1500);
     expect(searches).toBe(0);
     await expect(page.locator('page-location ion-item')).toHaveCount(0);
+  });
+});
+
+test.describe('the search field', () => {
+  test('Cancel on the first-use screen leaves the text, the list and the screen as they were', async ({ page }) => {
+    await page.goto('/');
+    const search = page.getByRole('searchbox');
+    await search.fill('Chennai');
+    const chennai = page.getByText('Chennai, Tamil Nadu, India', { exact: true });
+    await expect(chennai).toBeVisible();
+    const listed = await page.locator('page-location ion-item').count();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    // Longer than the field's debounce, after which a cleared field would empty the list.
+    await page.waitForTimeout(1500);
+    await expect(search).toHaveValue('Chennai');
+    await expect(page.locator('page-location ion-item')).toHaveCount(listed);
+    await expect(page.getByText('Set Your Default Location')).toBeVisible();
+  });
+
+  test('Cancel on the pushed screen returns to the screen below', async ({ page }) => {
+    await storeSettings(page, located());
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('listitem').filter({ hasText: 'Change My Location' }).click();
+    await expect(page.locator('page-location')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('page-location')).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('a text longer than the service reads ends in "No records found!"', async ({ page }) => {
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => void (alerts.push(dialog.message()), dialog.dismiss()));
+    await page.goto('/');
+    await page.getByRole('searchbox').fill('Chennai Madras '.repeat(14));
+    await expect.poll(() => alerts).toEqual(['No records found!']);
   });
 });

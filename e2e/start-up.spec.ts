@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { located, pressBack, storeSettings } from './app';
+import { edgeSwipe, located, pressBack, storeSettings } from './app';
 
 test.describe('start-up', () => {
   test('a fresh start shows the first-use location screen', async ({ page }) => {
@@ -22,10 +22,16 @@ test.describe('start-up', () => {
     expect(JSON.parse(stored!)).toEqual({ moonSignNo: '9', moonSignName: 'Sagittarius' });
   });
 
-  test('a corrupted stored record does not stop start-up', async ({ page }) => {
-    await storeSettings(page, { isAppFirstTimeOpen: 'true', deviceLocation: '{"City": broken' });
+  test('a stored place that cannot be read opens the location screen, and a new choice mends it', async ({ page }) => {
+    await storeSettings(page, { isAppFirstTimeOpen: 'true', deviceLocation: '{"City": broken', defaultValue: '5', defautlSign: 'Leo' });
     await page.goto('/');
+    await expect(page.locator('page-location')).toBeVisible();
+    await expect(page.locator('page-home')).toHaveCount(0);
+    await page.getByRole('searchbox').fill('Chennai');
+    await page.getByText('Chennai, Tamil Nadu, India', { exact: true }).click();
     await expect(page.locator('page-home ion-title')).toHaveText('Horoscopes');
+    await page.getByRole('button', { name: 'Leo' }).click();
+    await expect(page.locator('page-today .prediction-card')).toHaveCount(5);
   });
 });
 
@@ -52,5 +58,31 @@ test.describe('back button', () => {
     await expect(page.locator('page-about')).toHaveCount(0);
     await expect(page.locator('page-home')).toBeVisible();
     await expect(page.getByText('Press the back button once again to close the application')).toHaveCount(0);
+  });
+});
+
+test.describe('side menu', () => {
+  test('stays shut on the first-use location screen, and opens by the same swipe once a place is chosen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Set Your Default Location')).toBeVisible();
+    await edgeSwipe(page);
+    await page.waitForTimeout(600);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.getByRole('listitem').filter({ hasText: 'Home' })).not.toBeInViewport();
+
+    await page.getByRole('searchbox').fill('Chennai');
+    await page.getByText('Chennai, Tamil Nadu, India', { exact: true }).click();
+    await expect(page.locator('page-home')).toBeVisible();
+    await edgeSwipe(page);
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  });
+
+  test('stays shut on the location screen while the stored place cannot be read', async ({ page }) => {
+    await storeSettings(page, { isAppFirstTimeOpen: 'true', deviceLocation: 'null' });
+    await page.goto('/');
+    await expect(page.locator('page-location')).toBeVisible();
+    await edgeSwipe(page);
+    await page.waitForTimeout(600);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   });
 });

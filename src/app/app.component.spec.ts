@@ -44,6 +44,9 @@ describe('MyApp start-up', () => {
     ['a place', located, 'HomePage'],
     ['a place and a default sign', { ...located, defaultValue: '9', defautlSign: 'Sagittarius' }, 'HoroscopePage'],
     ['a default sign but no place', { defaultValue: '9', defautlSign: 'Sagittarius' }, 'LocationPage'],
+    // A place that cannot be read is no place: the tabs would find none to ask for.
+    ['a place that does not decode', { isAppFirstTimeOpen: 'true', deviceLocation: '{"City": broken' }, 'LocationPage'],
+    ['a place stored as a list, with a default sign', { isAppFirstTimeOpen: 'true', deviceLocation: '[]', defaultValue: '9', defautlSign: 'Sagittarius' }, 'LocationPage'],
   ])('with %s opens the right first screen once the platform is ready', async (_what, stored, first) => {
     const { nav, platform } = await start(stored);
     await settle();

@@ -68,6 +68,8 @@ export class MyApp implements AfterViewInit {
   rootPage: Type<unknown> | undefined;
   canExit = false;
   readonly pages: readonly MenuEntry[] = MENU_ENTRIES;
+  /** The menu leads to the tabs, which need a home place: it stays shut, swipe included, until one can be read. */
+  menuDisabled = this.global.getDeviceLocation() === undefined;
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
 
   readonly languages: ReadonlyArray<{ name: LanguageName; label: string; lang: string }> = [
@@ -87,6 +89,7 @@ export class MyApp implements AfterViewInit {
 
   /** The screen-entered notification of the root navigator, by the screen's class name. */
   onNavChange(): void {
+    this.menuDisabled = this.global.getDeviceLocation() === undefined;
     void this.nav.getActive().then((view) => {
       const name = this.navigator.nameOf(view?.component);
       if (name) this.reports.entered(name);
@@ -107,7 +110,8 @@ export class MyApp implements AfterViewInit {
   }
 
   initializeApp(): void {
-    const location = this.store.get('deviceLocation');
+    // Routed on the decoded record, as the prediction client reads it: a place that cannot be read is none.
+    const location = this.global.getDeviceLocation();
     const defaultSign = this.store.get('defautlSign');
     let first: PageName;
     if (location === undefined) {

@@ -1,33 +1,66 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonDatetime, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton, IonButtons, IonDatetime, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
 
-/** The picker's sheet: a date wheel on a dark background with Cancel and Done. */
+/**
+ * The picker's sheet: a date wheel with Cancel and Done, dark in light and dark mode alike. Its colours
+ * are its own, not Ionic's named ones, which swap in dark mode ("light" turns dark, "dark" turns light).
+ */
 @Component({
   selector: 'app-date-picker-modal',
-  imports: [IonContent, IonDatetime, IonFooter, IonToolbar, IonButtons, IonButton],
+  imports: [IonDatetime, IonFooter, IonToolbar, IonButtons, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-content class="ion-padding">
+    <div class="wheel">
       <!-- Ionic would stop at the current year; the dates the service can answer are the bounds. -->
-      <ion-datetime #picker presentation="date" [value]="value" [preferWheel]="true" color="light" min="1900-01-01" max="2100-12-31" />
-    </ion-content>
+      <ion-datetime #picker presentation="date" [value]="value" [locale]="locale" [preferWheel]="true" min="1900-01-01" max="2100-12-31" />
+    </div>
     <ion-footer>
-      <ion-toolbar color="dark">
+      <ion-toolbar>
         <ion-buttons slot="end">
-          <ion-button (click)="cancel()">Cancel</ion-button>
-          <ion-button strong (click)="done(picker.value)">Done</ion-button>
+          <ion-button (click)="cancel()">{{ cancelText }}</ion-button>
+          <ion-button strong (click)="done(picker.value)">{{ doneText }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-footer>
   `,
   styles: `
-    ion-content { --background: #1c1c1e; --color: #fff; }
-    ion-datetime { --background: #1c1c1e; --wheel-fade-background-rgb: 28, 28, 30; color: #fff; margin: 0 auto; }
+    :host {
+      background: #1c1c1e;
+      color: #fff;
+    }
+    .wheel {
+      padding: 16px 8px 8px;
+    }
+    ion-datetime {
+      --background: #1c1c1e;
+      --wheel-fade-background-rgb: 28, 28, 30;
+      --wheel-highlight-background: #4f3f87;
+      color: rgba(255, 255, 255, 0.87);
+      margin: 0 auto;
+    }
+    /* The chosen date: white on the highlight (9:1). */
+    ion-datetime::part(wheel-item active) {
+      color: #fff;
+      font-weight: 600;
+    }
+    ion-footer ion-toolbar {
+      --background: #1c1c1e;
+      --border-color: #3a3a3c;
+    }
+    /* Pale violet on the sheet (10:1). */
+    ion-footer ion-button {
+      --color: #c9bcff;
+      min-height: 44px;
+      min-width: 64px;
+    }
   `,
 })
 export class DatePickerModal {
-  /** The starting day, "YYYY-MM-DD". The modal controller assigns it as a plain property, not as a signal input. */
+  /** The modal controller assigns these as plain properties, not as signal inputs. */
   value = '';
+  locale = 'en-IN';
+  cancelText = 'Cancel';
+  doneText = 'Done';
   // Not named `modal`: the modal controller puts its element under that name.
   private readonly modals = inject(ModalController);
 

@@ -16,7 +16,7 @@ async function openScreen(language: LanguageName = 'english') {
   await setUpApp({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI), selectedMoonSign: LEO }, [provideFakeAstrology()]);
   registerIcons();
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('tamil', { Thu: 'வியாழன்', Mar: 'மார்ச்', Today: 'இன்று', Tomorrow: 'நாளை', Monthly: 'மாத பலன்கள்', Yearly: 'வருட பலன்கள்' });
+  translate.setTranslation('tamil', { Thu: 'வியாழன்', Mar: 'மார்ச்', Today: 'இன்று', Tomorrow: 'நாளை', Monthly: 'மாத பலன்கள்', Yearly: 'வருட பலன்கள்', CANCEL: 'ரத்து', OK: 'சரி' });
   translate.setTranslation('hindi', { Thu: 'गुरुवार', Mar: 'मार्च', Today: 'आज' });
   const global = TestBed.inject(GlobalProvider);
   global.languageselect(language);
@@ -134,6 +134,15 @@ describe('HoroscopePage', () => {
       await flush();
       expect(local(global.appDate)).toBe('2025-07-20 16:45:00.000');
       expect(published).toEqual([...DATE_CHANGE_TOPICS]);
+    });
+
+    it.each([
+      ['english', { locale: 'en-IN', cancelText: 'CANCEL', doneText: 'OK' }],
+      ['tamil', { locale: 'ta-IN', cancelText: 'ரத்து', doneText: 'சரி' }],
+    ] as const)('in %s speaks the interface language: its month names and its buttons', async (language, words) => {
+      const { screen, picker } = await openScreen(language);
+      void screen.onDateChange();
+      expect(picker.words).toEqual([words]);
     });
 
     it('picking the date already shown still publishes and takes the clock time', async () => {

@@ -21,6 +21,7 @@ import { NavigationReports } from '../../platform/navigation-reports';
 import { RootNavigator } from '../../platform/navigator';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { GlobalProvider } from '../../providers/global/global';
+import { LANGUAGE_CODES } from '../../providers/global/language';
 import { HOROSCOPE_TABS, type HoroscopeTab } from './horoscope-tabs';
 
 // Two horoscope screens live side by side while one replaces the other; the tab bar finds its contents by id.
@@ -66,10 +67,10 @@ export class HoroscopePage {
   selectedTab = HOROSCOPE_TABS[0]!.value;
   readonly contentPrefix = `horoscope-${++screens}`;
 
-  /** Weekday and month are formatted in English and shown through the dictionary. */
-  get headerDate(): string {
+  /** Weekday and month are formatted in English and shown through the dictionary; a blank joins the two parts. */
+  get headerDate(): { weekday: string; day: string } {
     const date = dayjs(this.global.appDate);
-    return `${this.lookUp(date.format('ddd'))}, ${date.format('D')} ${this.lookUp(date.format('MMM'))} ${date.format('YYYY')}`;
+    return { weekday: `${this.lookUp(date.format('ddd'))},`, day: `${date.format('D')} ${this.lookUp(date.format('MMM'))} ${date.format('YYYY')}` };
   }
 
   previousDay(): void {
@@ -83,7 +84,11 @@ export class HoroscopePage {
   async onDateChange(): Promise<void> {
     let picked: Date;
     try {
-      picked = await this.picker.pick(this.global.appDate);
+      picked = await this.picker.pick(this.global.appDate, {
+        locale: `${LANGUAGE_CODES[this.global.defaultLanguage]}-IN`,
+        cancelText: this.lookUp('CANCEL'),
+        doneText: this.lookUp('OK'),
+      });
       if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) throw new Error(`not a date: ${String(picked)}`);
     } catch (error) {
       this.log.write('Error occurred while getting date:', error);

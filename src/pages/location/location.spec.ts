@@ -125,6 +125,31 @@ describe('LocationPage', () => {
     expect(page.autocompleteItems).toEqual([CHENNAI]);
   });
 
+  it('changes nothing when the answer arrives after the screen is gone', async () => {
+    await setUpApp({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    const fixture = TestBed.createComponent(LocationPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    typeText(page, 'Xyzzy');
+    fixture.destroy();
+    http().expectOne(() => true).flush([]);
+    await flush();
+    expect(page.autocompleteItems).toEqual([CHENNAI]);
+    expect(TestBed.inject(FakeAlerts).system).toEqual([]);
+  });
+
+  it.each([
+    ['a lone surrogate', 'Chen\uD800nai'],
+    ['200 characters', 'Chennai '.repeat(25)],
+  ])('a text holding %s ends in "No records found!" when the service cannot read it', async (_what, text) => {
+    const page = await open({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    expect(() => typeText(page, text)).not.toThrow();
+    http().expectOne(() => true).flush({ error: 'Bad Request' }, { status: 400, statusText: 'Bad Request' });
+    await flush();
+    expect(page.autocompleteItems).toEqual([]);
+    expect(TestBed.inject(FakeAlerts).system).toEqual(['No records found!']);
+  });
+
   it('chooseItem stores the flag, then the place, then opens the sign grid', async () => {
     const page = await open({ defautlSign: 'Leo', defaultValue: '5' });
     const store = TestBed.inject(SettingsStore);

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -26,11 +27,11 @@ const MIN_QUERY_LENGTH = 3;
   // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-location',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, FormsModule, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButton, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, FormsModule, TranslatePipe],
   templateUrl: './location.html',
   styleUrl: './location.scss',
 })
-export class LocationPage implements OnInit {
+export class LocationPage implements OnInit, OnDestroy {
   readonly global = inject(GlobalProvider);
   private readonly nav = inject(RootNavigator);
   private readonly store = inject(SettingsStore);
@@ -38,6 +39,7 @@ export class LocationPage implements OnInit {
 
   autocomplete = { query: '' };
   autocompleteItems: LocationRecord[] = [];
+  private gone = false;
 
   ngOnInit(): void {
     this.autocompleteItems = [];
@@ -46,6 +48,10 @@ export class LocationPage implements OnInit {
       const stored = this.global.getDeviceLocation();
       if (stored) this.autocompleteItems = [stored];
     }
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
   }
 
   updateSearch(): void {
@@ -57,8 +63,9 @@ export class LocationPage implements OnInit {
     if (text.length < MIN_QUERY_LENGTH) return;
     this.global.getPlacePredictions(text).then(
       (answer) => {
-        // An answer for a text that has since changed or been emptied would show the wrong places.
-        if ((this.autocomplete.query ?? '') !== text) return;
+        // An answer for a text that has since changed or been emptied would show the wrong places;
+        // one that arrives after the screen is gone would speak over the next screen.
+        if (this.gone || (this.autocomplete.query ?? '') !== text) return;
         this.autocompleteItems = Array.isArray(answer) ? [...(answer as LocationRecord[])] : [];
         if (this.autocompleteItems.length === 0) this.alerts.systemAlert('No records found!');
       },

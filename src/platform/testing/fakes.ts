@@ -5,7 +5,7 @@ import type { AlertSpec } from '../alerts';
 import { Alerts } from '../alerts';
 import { AnalyticsClient } from '../analytics-client';
 import { AppInfo, type DeviceInfo } from '../app-info';
-import { DatePicker } from '../date-picker';
+import { DatePicker, type DatePickerWords } from '../date-picker';
 import { DevicePlatform } from '../device-platform';
 import { DiagnosticLog } from '../diagnostic-log';
 import { KeyValueStorage } from '../key-value-storage';
@@ -157,8 +157,10 @@ export class FakeLoadingOverlay extends LoadingOverlay {
 export class FakeDatePicker extends DatePicker {
   next: Deferred<Date> = deferred();
   readonly opened: Date[] = [];
-  pick(initial: Date): Promise<Date> {
+  readonly words: DatePickerWords[] = [];
+  pick(initial: Date, words: DatePickerWords): Promise<Date> {
     this.opened.push(initial);
+    this.words.push(words);
     return this.next.promise;
   }
 }

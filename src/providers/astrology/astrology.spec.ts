@@ -102,6 +102,20 @@ describe('AstrologyProvider', () => {
     await expect(empty).resolves.toEqual([]);
   });
 
+  it('counts a request that has not answered within 20 s as failed, and drops it', async () => {
+    const astrology = await client();
+    let failure: unknown;
+    const answer = astrology.getDayPrediction('2026-03-05T14:07:00', 'Leo');
+    answer.catch((error: unknown) => (failure = error));
+    await vi.advanceTimersByTimeAsync(1000);
+    const request = http().expectOne(() => true);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure).toBeTruthy();
+    expect(request.cancelled).toBe(true);
+  });
+
   it('encodes one byte per character, and UTF-8 beyond code 255', () => {
     expect(base64('Asia/Kolkata')).toBe('QXNpYS9Lb2xrYXRh');
     expect(base64('é')).toBe(btoa('\u00e9'));

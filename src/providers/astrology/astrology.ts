@@ -1,13 +1,15 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import type { LocationRecord } from '../../../wire/records';
+import { LANGUAGE_CODES, isLanguageName } from '../global/language';
 import { SettingsStore } from '../global/settings-store';
 import { apiBase_URL, siteBase_URL } from '../service-addresses';
 
 const WAIT_MS = 1000;
 
-const languageCodes: Readonly<Record<string, string>> = { english: 'en', tamil: 'ta', hindi: 'hi' };
+// A request that has not answered by then counts as failed, so its tab can offer a refresh.
+const TIMEOUT_MS = 20_000;
 
 /** The app's one client of the prediction service. */
 @Injectable({ providedIn: 'root' })
@@ -51,7 +53,7 @@ export class AstrologyProvider {
   getDefaultLanguage(): string {
     const stored = this.store.get('language');
     if (stored === undefined) return this.defaultLanguage;
-    return languageCodes[stored] ?? stored;
+    return isLanguageName(stored) ? LANGUAGE_CODES[stored] : stored;
   }
 
   /** Waits, then builds the address (so the language is read as the request leaves) and sends one GET. */
@@ -59,7 +61,7 @@ export class AstrologyProvider {
     return new Promise((resolve, reject) => {
       setTimeout(() => {
         try {
-          firstValueFrom(this.http.get<unknown>(address())).then(resolve, reject);
+          firstValueFrom(this.http.get<unknown>(address()).pipe(timeout(TIMEOUT_MS))).then(resolve, reject);
         } catch (error) {
           reject(error);
         }

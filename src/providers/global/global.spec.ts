@@ -89,6 +89,18 @@ describe('GlobalProvider language', () => {
     expect(TestBed.inject(SettingsStore).get('language')).toBe(name);
   });
 
+  it('sets the page language for screen readers and fonts, at start-up and on every switch', async () => {
+    await setUpApp({ language: 'hindi' });
+    const global = TestBed.inject(GlobalProvider);
+    document.documentElement.lang = 'en';
+    global.getDefaultLanguage();
+    expect(document.documentElement.lang).toBe('hi');
+    global.languageselect('tamil');
+    expect(document.documentElement.lang).toBe('ta');
+    global.languageselect('english');
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('getDefaultLanguage with nothing stored gives english and writes nothing', async () => {
     await setUpApp();
     const global = TestBed.inject(GlobalProvider);
@@ -196,6 +208,30 @@ describe('GlobalProvider place search', () => {
     expect(request.request.method).toBe('GET');
     request.flush([CHENNAI]);
     await expect(result).resolves.toEqual([CHENNAI]);
+  });
+
+  it.each([
+    ['a lone high surrogate', 'ab\uD800c', 'ab%EF%BF%BDc'],
+    ['a lone low surrogate at the end', 'abc\uDC00', 'abc%EF%BF%BD'],
+    ['a whole pair', 'ab\uD83D\uDE00', 'ab%F0%9F%98%80'],
+  ])('sends %s as UTF-8 can write it, without throwing', async (_what, text, segment) => {
+    await setUpApp(located);
+    const global = TestBed.inject(GlobalProvider);
+    let result: Promise<unknown> | undefined;
+    expect(() => (result = global.getPlacePredictions(text))).not.toThrow();
+    http().expectOne((r) => r.url === `${global.url}${segment}`).flush([]);
+    await expect(result).resolves.toEqual([]);
+  });
+
+  it('reads a 400 for the text as no place found, and other failures as failures', async () => {
+    await setUpApp(located);
+    const global = TestBed.inject(GlobalProvider);
+    const refused = global.getPlacePredictions('x'.repeat(200));
+    http().expectOne(() => true).flush({ error: 'too long' }, { status: 400, statusText: 'Bad Request' });
+    await expect(refused).resolves.toEqual([]);
+    const limited = global.getPlacePredictions('Chennai');
+    http().expectOne(() => true).flush({ error: 'slow down' }, { status: 429, statusText: 'Too Many Requests' });
+    await expect(limited).rejects.toBeTruthy();
   });
 
   it('fails when the service fails, with no toast', async () => {

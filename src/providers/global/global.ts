@@ -1,5 +1,5 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { LocationRecord } from '../../../wire/records';
@@ -11,10 +11,13 @@ import { NotificationService } from '../../platform/local-notifications';
 import { NetworkStatus } from '../../platform/network-status';
 import { Toasts } from '../../platform/toasts';
 import { apiBase_URL } from '../service-addresses';
-import { flagsFor, isLanguageName, type LanguageFlags, type LanguageName } from './language';
+import { LANGUAGE_CODES, flagsFor, isLanguageName, type LanguageFlags, type LanguageName } from './language';
 import { makeReminder, type ReminderSpec } from './reminder-spec';
 import { SettingsStore } from './settings-store';
 import { timeOfDayBand } from './time-of-day';
+
+// UTF-8 cannot write half a surrogate pair; it becomes U+FFFD, as the URL standard does.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** The one shared app state: viewed date, first-use flag, reminder switch, language, version, home place. */
 @Injectable({ providedIn: 'root' })
@@ -27,6 +30,7 @@ export class GlobalProvider implements LanguageFlags {
   private readonly alerts = inject(Alerts);
   private readonly notifications = inject(NotificationService);
   private readonly log = inject(DiagnosticLog);
+  private readonly document = inject(DOCUMENT);
 
   appDate = new Date();
   isAppFirstTimeOpen = true;
@@ -107,7 +111,13 @@ export class GlobalProvider implements LanguageFlags {
       void this.toasts.show('No internet connection', 3000);
       return Promise.resolve([]);
     }
-    return firstValueFrom(this.http.get<unknown>(this.url + encodeURIComponent(searchStr)));
+    return firstValueFrom(this.http.get<unknown>(this.url + encodeURIComponent(searchStr.replace(LONE_SURROGATE, '\uFFFD')))).catch(
+      (error: unknown) => {
+        // The address is always well formed, so a 400 says no place can match this text.
+        if (error instanceof HttpErrorResponse && error.status === 400) return [];
+        throw error;
+      },
+    );
   }
 
   scheduleNotification(spec: ReminderSpec): void {
@@ -153,6 +163,8 @@ export class GlobalProvider implements LanguageFlags {
   private setLanguage(name: LanguageName): void {
     this.defaultLanguage = name;
     Object.assign(this, flagsFor(name));
+    // Screen readers pick their voice, and the browser its fonts, by the page's language.
+    this.document.documentElement.lang = LANGUAGE_CODES[name];
   }
 
   private enqueueReminder(step: () => Promise<void>): void {

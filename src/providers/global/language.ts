@@ -2,6 +2,9 @@ export type LanguageName = 'english' | 'tamil' | 'hindi';
 
 export const LANGUAGE_NAMES: readonly LanguageName[] = ['english', 'tamil', 'hindi'];
 
+/** The BCP 47 code of each language: the service's `lang`, the page's `lang`, the date picker's locale. */
+export const LANGUAGE_CODES: Readonly<Record<LanguageName, 'en' | 'ta' | 'hi'>> = { english: 'en', tamil: 'ta', hindi: 'hi' };
+
 export function isLanguageName(value: unknown): value is LanguageName {
   return typeof value === 'string' && (LANGUAGE_NAMES as readonly string[]).includes(value);
 }
