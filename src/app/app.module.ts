@@ -19,6 +19,7 @@ import { IonicLoadingOverlay, LoadingOverlay } from '../platform/loading-overlay
 import { CapacitorNotificationService, NotificationService } from '../platform/local-notifications';
 import { IonNavNavigator, PAGE_LOADERS, RootNavigator } from '../platform/navigator';
 import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
+import { provideOfflineCache } from '../platform/offline-cache';
 import { CapacitorOutwardActions, OutwardActions } from '../platform/outward';
 import { CapacitorSplashScreenService, SplashScreenService } from '../platform/splash-screen';
 import { IonicToasts, Toasts } from '../platform/toasts';
@@ -33,6 +34,7 @@ export const AppModule: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
+    provideOfflineCache(),
     provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
     { provide: PAGE_LOADERS, useValue: pageLoaders },
     { provide: KeyValueStorage, useClass: CapacitorKeyValueStorage },
