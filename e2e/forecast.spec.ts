@@ -46,6 +46,20 @@ async function noOverlayLeft(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
 }
 
+/** Waits until the tab's horizontal slide has come to rest with the tab at the left edge. */
+async function atRest(tab: Locator): Promise<void> {
+  await expect.poll(async () => Math.round((await tab.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** Scrolls the tab back to its top without touching the sideways scroll of the tab container. */
+async function toTop(tab: Locator): Promise<void> {
+  await tab.evaluate((element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible') node.scrollTop = 0;
+    }
+  });
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
   // Let the images and the segment's scroll settle before the picture.
   await page.waitForTimeout(400);
@@ -136,6 +150,7 @@ test.describe('monthly and yearly predictions', () => {
     await expect(yearly.getByText('Data will be loaded soon.')).toBeVisible();
     await expect(yearly.locator('.forecast-card')).toHaveCount(0);
     await noOverlayLeft(page);
+    await atRest(yearly);
     await shoot(page, 'yearly-beyond-horizon');
   });
 
@@ -196,7 +211,8 @@ test.describe('monthly and yearly predictions', () => {
               [...element.querySelectorAll('.sign-row, .forecast-card, .card-body, .card-heading')].filter((e) => e.scrollWidth > e.clientWidth + 1).length,
             );
             expect(overflow).toBe(0);
-            await tab.locator('.sign-row').evaluate((row) => row.scrollIntoView({ block: 'start' }));
+            await atRest(tab);
+            await toTop(tab);
             const name = `${language}-${selector.slice(5)}-${width}-${scheme}`;
             await shoot(page, name);
             await tab.locator('.forecast-card').nth(5).scrollIntoViewIfNeeded();
