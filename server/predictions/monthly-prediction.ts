@@ -8,7 +8,6 @@
 //   the month, the tone their transits give, and the days whose noon finds the
 //   Moon in a favourable house or in one of the area's own.
 import type { MonthlyPrediction } from '../../wire/records.ts';
-import { instantOfWallTime } from '../astronomy/civil-time.ts';
 import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { CHANDRASHTAMA_HOUSE, FAVOURABLE_MOON_HOUSES } from './gochara.ts';
 import { MONTH_AREAS, areaTone, type MonthArea } from './period-areas.ts';
@@ -33,21 +32,9 @@ const OCCUPANTS: readonly SkyBody[] = ['Sun', 'Mars', 'Mercury', 'Jupiter', 'Ven
 const MOVERS: readonly SkyBody[] = ['Mars', 'Mercury', 'Venus', 'Jupiter', 'Saturn', 'Rahu', 'Ketu'];
 const HOUR = 3_600_000;
 
-/** The Moon's sign at noon of each day of the month (index 0 is the 1st). */
-export function noonMoonSigns(sky: PeriodSky): number[] {
-  const moon = stays(sky, 'Moon');
-  const days = new Date(Date.UTC(sky.year, sky.month!, 0)).getUTCDate();
-  const out: number[] = [];
-  for (let day = 1; day <= days; day++) {
-    const noon = instantOfWallTime(sky.zone, Date.UTC(sky.year, sky.month! - 1, day, 12));
-    out.push(moon.find((s) => s.from <= noon && noon < s.to)!.sign);
-  }
-  return out;
-}
-
 /** Days of the month whose noon finds the Moon in one of `houses` from the sign. */
 export function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly number[]): number[] {
-  return noonMoonSigns(sky).flatMap((moonSign, i) => (houses.includes(houseFrom(moonSign, sign)) ? [i + 1] : []));
+  return sky.noonMoon.flatMap((moonSign, i) => (houses.includes(houseFrom(moonSign, sign)) ? [i + 1] : []));
 }
 
 /** The stretches of the month in which the Moon is in the 8th house from the sign. */
