@@ -5,9 +5,9 @@
 //   favourable dates (the Moon in the 3rd, 6th, 10th or 11th house at noon)
 //   and the chandrashtama spans (the Moon in the 8th);
 // - each life area: its houses and significators (period-areas.ts), placed for
-//   the month, and the tone their transits give.
+//   the month, the tone their transits give, and the days whose noon finds the
+//   Moon in a favourable house or in one of the area's own.
 import type { MonthlyPrediction } from '../../wire/records.ts';
-import { instantOfWallTime } from '../astronomy/civil-time.ts';
 import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { CHANDRASHTAMA_HOUSE, FAVOURABLE_MOON_HOUSES } from './gochara.ts';
 import { MONTH_AREAS, areaTone, type MonthArea } from './period-areas.ts';
@@ -32,17 +32,9 @@ const OCCUPANTS: readonly SkyBody[] = ['Sun', 'Mars', 'Mercury', 'Jupiter', 'Ven
 const MOVERS: readonly SkyBody[] = ['Mars', 'Mercury', 'Venus', 'Jupiter', 'Saturn', 'Rahu', 'Ketu'];
 const HOUR = 3_600_000;
 
-/** Days of the month on which the Moon stands at noon in one of the favourable houses. */
-export function favourableDays(sky: PeriodSky, sign: number): number[] {
-  const moon = stays(sky, 'Moon');
-  const days = new Date(Date.UTC(sky.year, sky.month!, 0)).getUTCDate();
-  const out: number[] = [];
-  for (let day = 1; day <= days; day++) {
-    const noon = instantOfWallTime(sky.zone, Date.UTC(sky.year, sky.month! - 1, day, 12));
-    const stay = moon.find((s) => s.from <= noon && noon < s.to);
-    if (stay && FAVOURABLE_MOON_HOUSES.includes(houseFrom(stay.sign, sign))) out.push(day);
-  }
-  return out;
+/** Days of the month whose noon finds the Moon in one of `houses` from the sign. */
+export function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly number[]): number[] {
+  return sky.noonMoon.flatMap((moonSign, i) => (houses.includes(houseFrom(moonSign, sign)) ? [i + 1] : []));
 }
 
 /** The stretches of the month in which the Moon is in the 8th house from the sign. */
@@ -86,7 +78,7 @@ export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numb
   const slow = sentence(t.slow, { jupiter: start('Jupiter'), saturn: start('Saturn'), rahu: start('Rahu'), ketu: start('Ketu') });
 
   // Dates of the Moon.
-  const good = favourableDays(sky, sign);
+  const good = daysWithMoonIn(sky, sign, FAVOURABLE_MOON_HOUSES);
   const favourable = good.length > 0 ? sentence(t.favourable, { dates: w.days(good, sky.month!) }) : t.noFavourable;
   const spans = chandrashtamaSpans(sky, sign).map((s) => {
     // The Moon's ingress on the first instant of the month starts the span with it.
@@ -106,7 +98,12 @@ export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numb
     );
     const tone = areaTone(rule, (body) => house(body), OCCUPANTS);
     const texts = t.areas[name];
-    return paragraph(texts.lead, sentence(t.placements, { list: placements.join(w.words.placeSeparator) })) + paragraph(texts[tone]);
+    const html = paragraph(texts.lead, sentence(t.placements, { list: placements.join(w.words.placeSeparator) })) + paragraph(texts[tone]);
+    if (name === 'general') return html;
+    // The Moon in a favourable house or in one of the area's own, never in the 8th or the 12th.
+    const houses = [...new Set([...FAVOURABLE_MOON_HOUSES, ...rule.houses])].filter((h) => h !== CHANDRASHTAMA_HOUSE && h !== 12);
+    const days = daysWithMoonIn(sky, sign, houses);
+    return html + (days.length > 0 ? paragraph(sentence(t.areaDates, { dates: w.days(days, sky.month!) })) : '');
   };
 
   const general =

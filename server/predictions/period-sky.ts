@@ -1,7 +1,7 @@
 // The sky of a calendar month or year in the reference zone: where each body
 // stands when the period begins and every sign change inside it. This is the
 // ephemeris work that all twelve signs and all three languages share.
-import { civilDay } from '../astronomy/civil-time.ts';
+import { civilDay, instantOfWallTime } from '../astronomy/civil-time.ts';
 import { signAt, SKY_BODIES, type SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { signChanges, type SignChange } from '../astronomy/sign-changes.ts';
 
@@ -29,6 +29,8 @@ export interface PeriodSky {
   start: number;
   end: number;
   bodies: Partial<Record<SkyBody, BodyCourse>>;
+  /** For a month: the Moon's sign at noon of each day (index 0 is the 1st). */
+  noonMoon: number[];
 }
 
 /** The Moon changes sign a dozen times a month: worth its cost only in the monthly reading. */
@@ -40,7 +42,21 @@ function skyOf(zone: string, year: number, month: number | null, start: number, 
     // Changes up to `end` include one at the very first instant of the next period; it belongs there.
     courses[body] = { start: signAt(body, start), changes: signChanges(body, start, end).filter((c) => c.at < end) };
   }
-  return { zone, year, month, start, end, bodies: courses };
+  const sky: PeriodSky = { zone, year, month, start, end, bodies: courses, noonMoon: [] };
+  if (month !== null) sky.noonMoon = noonMoonSigns(sky);
+  return sky;
+}
+
+/** The Moon's sign at local noon of each day of a month. */
+function noonMoonSigns(sky: PeriodSky): number[] {
+  const moon = stays(sky, 'Moon');
+  const days = new Date(Date.UTC(sky.year, sky.month!, 0)).getUTCDate();
+  const out: number[] = [];
+  for (let day = 1; day <= days; day++) {
+    const noon = instantOfWallTime(sky.zone, Date.UTC(sky.year, sky.month! - 1, day, 12));
+    out.push(moon.find((s) => s.from <= noon && noon < s.to)!.sign);
+  }
+  return out;
 }
 
 export function monthSky(zone: string, year: number, month: number): PeriodSky {

@@ -47,6 +47,7 @@ export interface MonthlyTexts {
   spanUntil: string;
   spanFrom: string;
   placements: string;
+  areaDates: string;
   areas: Record<MonthArea, AreaTexts>;
 }
 
@@ -114,6 +115,7 @@ const SHAPES: Record<'sky-words' | 'monthly' | 'yearly', Shape> = {
     spanUntil: ['to'],
     spanFrom: ['from'],
     placements: ['list'],
+    areaDates: ['dates'],
     areas: keys(MONTH_AREA_NAMES, TONES),
   },
   yearly: {
