@@ -130,11 +130,11 @@ test.describe('monthly and yearly predictions', () => {
     // Two years on is past both horizons: twelve months and the next year.
     const far = String(year + 2);
     await page.getByRole('button', { name: 'Pick a date' }).click();
-    await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
     await page.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${far}$`) }).click();
     await page.waitForTimeout(600);
     const before = requests.length;
-    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => requests.slice(before).map((r) => [r.horoscope, r.month, r.year])).toEqual([
       ['monthly', String(month).padStart(2, '0'), far],
       ['yearly', null, far],
