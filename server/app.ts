@@ -7,6 +7,7 @@ import { healthRoutes } from './routes/health.ts';
 import { dailyRoutes } from './routes/daily.ts';
 import type { PlaceIndex } from './places/place-index.ts';
 import { placeRouteOptions, placeRoutes } from './routes/places.ts';
+import { analyticsRoutes } from './routes/analytics.ts';
 
 /**
  * The query parser of the whole service. The app puts Base64 into the query
@@ -61,6 +62,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(healthRoutes);
   await app.register(dailyRoutes, { config });
   await app.register(placeRoutes, await placeRouteOptions(config, options.places, app.log));
+  await app.register(analyticsRoutes, { config });
   await staticApp(app, config.distDir);
   return app;
 }

@@ -34,6 +34,8 @@ export interface Config {
   moonIngressCacheDays: number;
   daySkyCacheEntries: number;
   daylightCacheEntries: number;
+  /** The most analytics hits kept in `dataDir`; beyond it the oldest go first. */
+  analyticsMaxRows: number;
 }
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -78,5 +80,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     moonIngressCacheDays: int(env, 'MOON_INGRESS_CACHE_DAYS', 4096, 1),
     daySkyCacheEntries: int(env, 'DAY_SKY_CACHE_ENTRIES', 2048, 1),
     daylightCacheEntries: int(env, 'DAYLIGHT_CACHE_ENTRIES', 8192, 1),
+    analyticsMaxRows: int(env, 'ANALYTICS_MAX_ROWS', 1_000_000, 1),
   };
 }
