@@ -110,3 +110,27 @@ test('a new user fixes Capricorn, reads in Tamil, asks for the reminder and open
     })
     .toEqual([]);
 });
+
+test('the reminder switch and the hour slider act at once', async ({ page }) => {
+  await storeSettings(page, located());
+  await page.goto('/');
+  await openMenuEntry(page, 'Settings');
+  const schedule = page.getByRole('button', { name: 'Schedule Notification' });
+  await expect(schedule).toBeEnabled();
+  await page.getByRole('switch', { name: 'Notifications' }).click();
+  await expect(schedule).toBeDisabled();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.status'))).toBe('false');
+
+  // The slider moves while the reminder is off; only the button would store it.
+  const slider = page.getByRole('slider', { name: 'Notification Time' });
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.locator('page-settings .time-value')).toHaveText('9');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hourlyNotification'))).toBeNull();
+
+  await page.getByRole('switch', { name: 'Notifications' }).click();
+  await expect(schedule).toBeEnabled();
+  await expect(page.locator('ion-alert').getByText('Daily reminders need the phone app. This browser cannot show them.')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.status'))).toBe('true');
+});

@@ -1,6 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonRange, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
+// The slider and the switch as Ionic's own elements, not through @ionic/angular: every
+// control that package hands out ships in the initial bundle, these two only here.
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Alerts } from '../../platform/alerts';
 import { RootNavigator } from '../../platform/navigator';
@@ -11,6 +15,9 @@ import { SettingsStore } from '../../providers/global/settings-store';
 import { ZODIAC_SIGNS, selectionOf, signByCode } from '../../providers/global/zodiac-sign';
 import { storedHour } from './stored-hour';
 
+defineRange();
+defineToggle();
+
 const SIGN_CODE = new RegExp(`^(${ZODIAC_SIGNS.map((sign) => sign.code).join('|')})$`);
 
 /** The reminder switch, its hour, and the default sign on which later starts open. */
@@ -18,7 +25,8 @@ const SIGN_CODE = new RegExp(`^(${ZODIAC_SIGNS.map((sign) => sign.code).join('|'
   // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-settings',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonLabel, IonIcon, IonToggle, IonRange, IonButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
 })
