@@ -11,6 +11,7 @@ import { skyPlugin } from './plugins/sky.ts';
 import { textsPlugin } from './plugins/texts.ts';
 import { periodRoutes } from './routes/periods.ts';
 import { placeRoutes } from './routes/places.ts';
+import { analyticsRoutes } from './routes/analytics.ts';
 
 /**
  * The query parser of the whole service. The app puts Base64 into the query
@@ -73,6 +74,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(dailyRoutes, { config });
   await app.register(periodRoutes, { config, now: options.now ?? Date.now });
   await app.register(placeRoutes, { config });
+  await app.register(analyticsRoutes, { config });
   await staticApp(app, config.distDir);
   return app;
 }

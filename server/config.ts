@@ -39,6 +39,8 @@ export interface Config {
   /** Bounds in bytes: month and year skies, and the serialized monthly and yearly answers. */
   periodSkyCacheBytes: number;
   periodAnswerCacheBytes: number;
+  /** The most analytics hits kept in `dataDir`; beyond it the oldest go first. */
+  analyticsMaxRows: number;
 }
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -86,5 +88,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     periodMaxAgeSeconds: int(env, 'PERIOD_MAX_AGE_SECONDS', 86_400),
     periodSkyCacheBytes: int(env, 'PERIOD_SKY_CACHE_BYTES', 8 * 1024 * 1024, 64 * 1024),
     periodAnswerCacheBytes: int(env, 'PERIOD_ANSWER_CACHE_BYTES', 32 * 1024 * 1024, 64 * 1024),
+    analyticsMaxRows: int(env, 'ANALYTICS_MAX_ROWS', 1_000_000, 1),
   };
 }
