@@ -84,10 +84,10 @@ export function yearlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numbe
   // Remedies for what the year holds hard: each slow body in a hard house, and Saturn's phases.
   const remedies: string[] = [];
   for (const body of ['Saturn', 'Jupiter', 'Rahu', 'Ketu'] as const) {
-    const hard = new Set(houseStays(body).filter((stay) => !isGood(body, stay.house)).map((stay) => stay.house));
-    for (const house of hard) {
-      remedies.push(fill(t.remedyItem, { place: fill(w.words.place, { body: w.body(body), house: w.house(house) }), remedy: t.remedies[body] }));
-    }
+    // One item per body: its hard houses in the order the year brings them.
+    const hard = houseStays(body).filter((stay) => !isGood(body, stay.house));
+    if (hard.length === 0) continue;
+    remedies.push(fill(t.remedyItem, { place: w.placement(body, hard), remedy: t.remedies[body] }));
   }
   if (phases.some((p) => p.phase.startsWith('sadeSati'))) remedies.push(t.remedies.sadeSati);
   if (phases.some((p) => p.phase === 'ashtama' || p.phase === 'ardhashtama')) remedies.push(t.remedies.ashtama);

@@ -31,8 +31,8 @@ export interface PeriodRoutesOptions {
 
 export async function periodRoutes(app: FastifyInstance, options: PeriodRoutesOptions): Promise<void> {
   const { config, now } = options;
-  // Strings of JS hold two bytes a character at most.
-  const answers = new LRUCache<string, string>({ maxSize: config.periodAnswerCacheBytes, sizeCalculation: (text) => text.length * 2 });
+  // Kept encoded: a Tamil or Hindi answer is tens of kilobytes, which would otherwise be encoded anew for every request.
+  const answers = new LRUCache<string, Buffer>({ maxSize: config.periodAnswerCacheBytes, sizeCalculation: (bytes) => bytes.length });
   const published = `public, max-age=${config.periodMaxAgeSeconds}`;
   // An empty answer turns into a prediction when its period comes within the horizon.
   const unpublished = 'public, max-age=3600';
@@ -57,7 +57,7 @@ export async function periodRoutes(app: FastifyInstance, options: PeriodRoutesOp
       const texts = app.texts.periods[lang];
       const prediction =
         m === null ? yearlyPrediction(app.sky.periods.year(y), texts, sign) : monthlyPrediction(app.sky.periods.month(y, m), texts, sign);
-      body = JSON.stringify(prediction);
+      body = Buffer.from(JSON.stringify(prediction));
       answers.set(key, body);
     }
     void reply.header('Cache-Control', published);
