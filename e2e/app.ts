@@ -46,3 +46,26 @@ export async function edgeSwipe(page: Page): Promise<void> {
   await touch('touchEnd', width * 0.7);
   await cdp.detach();
 }
+
+/** From the sign grid to Leo's horoscope screen, the home location already stored. */
+export async function openLeo(page: Page): Promise<void> {
+  await storeSettings(page, located());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Leo' }).click();
+  await expect(page.locator('page-horoscope')).toBeVisible();
+}
+
+/** Taps a tab title; the segment takes the tap on the button's host, above its inner native button. */
+export async function showTab(page: Page, title: string): Promise<void> {
+  const tab = page.getByRole('tab', { name: title });
+  await expect(tab).toBeVisible();
+  await page.locator('ion-segment-button').filter({ has: tab }).click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Picks a language in the side menu by its own name. */
+export async function chooseLanguage(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item').filter({ hasText: label }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}

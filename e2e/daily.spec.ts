@@ -88,8 +88,8 @@ test.describe('daily predictions', () => {
     const next = await localDay(page, 1);
     const dayAfter = await localDay(page, 2);
     await expect(headerDate(page)).toHaveText(next.header);
-    // Every tab reloads for the new date; the today tab under its overlay.
-    await expect(page.locator('ion-loading').getByText('Please wait loading ...')).toBeVisible();
+    // Every tab reloads for the new date; the today tab under its overlay (the yearly tab shows its own too).
+    await expect(page.locator('ion-loading').getByText('Please wait loading ...').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     await expect.poll(() => requests.slice(before).map((date) => date.slice(0, 10))).toEqual([next.date, dayAfter.date]);
     await expectFiveCards(today);

@@ -19,6 +19,11 @@ const CARD_ICONS: Record<string, string> = {
   love: 'horo-love',
   money: 'hora-money',
   health: 'horo-health',
+  business: 'business',
+  professional: 'professional',
+  student: 'student',
+  characteristics: 'Characterstics',
+  remedies: 'Remedies',
 };
 
 type Job = { out: string; svg: string; width: number; height: number };
@@ -126,8 +131,10 @@ function contactSheet(done: Map<string, Buffer>, background: string): string {
     parts.push(img(`src/assets/imgs/${stem}.png`, 20 + i * 76, 880, 64));
   });
   Object.values(CARD_ICONS).forEach((name, i) => {
-    parts.push(img(`src/assets/imgs/${name}.png`, 20 + i * 48, 970, 36));
-    parts.push(img(`src/assets/imgs/${name}.png`, 20 + i * 130, 1030, 120));
+    // The daily cards' five beside the stars; the monthly and yearly ones in a row of their own at the foot.
+    const [small, big] = i < 5 ? [[20 + i * 48, 970], [20 + i * 130, 1030]] : [[20 + (i - 5) * 48, 1440], [300 + (i - 5) * 130, 1410]];
+    parts.push(img(`src/assets/imgs/${name}.png`, small[0]!, small[1]!, 36));
+    parts.push(img(`src/assets/imgs/${name}.png`, big[0]!, big[1]!, 120));
   });
   for (let n = 1; n <= 5; n++) {
     parts.push(img(`src/assets/imgs/star${n}.png`, 280 + ((n - 1) % 3) * 110, 960 + Math.floor((n - 1) / 3) * 28, 100, 20));
@@ -139,8 +146,8 @@ function contactSheet(done: Map<string, Buffer>, background: string): string {
   parts.push(img('src/favicon.png', 960, 1080, 64));
   parts.push(img('src/assets/imgs/logo.png', 20, 1180, 600, 200));
   parts.push(img('src/assets/imgs/logo.png', 660, 1230, 300, 100));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1060" height="1400">` +
-    `<rect width="1060" height="1400" fill="${background}"/>${parts.join('')}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1060" height="1560">` +
+    `<rect width="1060" height="1560" fill="${background}"/>${parts.join('')}</svg>`;
 }
 
 checkPalette();

@@ -6,7 +6,12 @@ import { staticApp } from './plugins/static-app.ts';
 import { healthRoutes } from './routes/health.ts';
 import { dailyRoutes } from './routes/daily.ts';
 import type { PlaceIndex } from './places/place-index.ts';
-import { placeRouteOptions, placeRoutes } from './routes/places.ts';
+import { placeIndexPlugin } from './plugins/place-index.ts';
+import { skyPlugin } from './plugins/sky.ts';
+import { textsPlugin } from './plugins/texts.ts';
+import { periodRoutes } from './routes/periods.ts';
+import { placeRoutes } from './routes/places.ts';
+import { analyticsRoutes } from './routes/analytics.ts';
 
 /**
  * The query parser of the whole service. The app puts Base64 into the query
@@ -30,6 +35,8 @@ export interface AppOptions {
   logger?: boolean | object;
   /** The place index to search; by default the one in `config.dataDir`, built on first start. */
   places?: PlaceIndex;
+  /** The clock behind the publication horizon; tests set it. */
+  now?: () => number;
 }
 
 /** Builds the service without listening, so that tests can inject requests. */
@@ -46,6 +53,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     bodyLimit: 64 * 1024,
     trustProxy: typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
     return503OnClosing: true,
+    // A first start builds the place index, which takes longer than Fastify's default wait for a plugin.
+    pluginTimeout: 5 * 60_000,
     // Addresses the router cannot read (bad percent-encoding, …) get our JSON form too.
     frameworkErrors: (error, _request, rawReply) => {
       const reply = rawReply as unknown as FastifyReply;
@@ -58,9 +67,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   installErrorHandlers(app);
   await security(app, config);
+  await app.register(placeIndexPlugin, { config, index: options.places });
+  await app.register(skyPlugin, { config });
+  await app.register(textsPlugin, { config });
   await app.register(healthRoutes);
   await app.register(dailyRoutes, { config });
-  await app.register(placeRoutes, await placeRouteOptions(config, options.places, app.log));
+  await app.register(periodRoutes, { config, now: options.now ?? Date.now });
+  await app.register(placeRoutes, { config });
+  await app.register(analyticsRoutes, { config });
   await staticApp(app, config.distDir);
   return app;
 }

@@ -34,6 +34,13 @@ export interface Config {
   moonIngressCacheDays: number;
   daySkyCacheEntries: number;
   daylightCacheEntries: number;
+  /** How long clients and CDNs may keep a published monthly or yearly prediction. */
+  periodMaxAgeSeconds: number;
+  /** Bounds in bytes: month and year skies, and the serialized monthly and yearly answers. */
+  periodSkyCacheBytes: number;
+  periodAnswerCacheBytes: number;
+  /** The most analytics hits kept in `dataDir`; beyond it the oldest go first. */
+  analyticsMaxRows: number;
 }
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -78,5 +85,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     moonIngressCacheDays: int(env, 'MOON_INGRESS_CACHE_DAYS', 4096, 1),
     daySkyCacheEntries: int(env, 'DAY_SKY_CACHE_ENTRIES', 2048, 1),
     daylightCacheEntries: int(env, 'DAYLIGHT_CACHE_ENTRIES', 8192, 1),
+    periodMaxAgeSeconds: int(env, 'PERIOD_MAX_AGE_SECONDS', 86_400),
+    periodSkyCacheBytes: int(env, 'PERIOD_SKY_CACHE_BYTES', 8 * 1024 * 1024, 64 * 1024),
+    periodAnswerCacheBytes: int(env, 'PERIOD_ANSWER_CACHE_BYTES', 32 * 1024 * 1024, 64 * 1024),
+    analyticsMaxRows: int(env, 'ANALYTICS_MAX_ROWS', 1_000_000, 1),
   };
 }

@@ -17,6 +17,8 @@
 //   relationship  7, 5         Venus
 //   health        6, 8         Mars, Sun
 
+import { GOOD_HOUSES } from './gochara.ts';
+
 export type Area = 'general' | 'career' | 'relationship' | 'money' | 'health';
 export const AREAS: readonly Area[] = ['general', 'career', 'relationship', 'money', 'health'];
 
@@ -24,15 +26,6 @@ export type Significator = 'Sun' | 'Mars' | 'Jupiter' | 'Venus' | 'Saturn';
 export const SIGNIFICATORS: readonly Significator[] = ['Sun', 'Mars', 'Jupiter', 'Venus', 'Saturn'];
 
 const MOON_SCORE: Record<number, number> = { 1: 2, 2: 0, 3: 2, 4: -2, 5: 0, 6: 2, 7: 2, 8: -3, 9: 0, 10: 2, 11: 2, 12: -2 };
-
-/** Classical good houses of each transiting planet from the Moon sign. */
-const GOOD_HOUSES: Record<Significator, readonly number[]> = {
-  Sun: [3, 6, 10, 11],
-  Mars: [3, 6, 11],
-  Jupiter: [2, 5, 7, 9, 11],
-  Venus: [1, 2, 3, 4, 5, 8, 9, 11, 12],
-  Saturn: [3, 6, 11],
-};
 
 const AREA_RULES: Record<Area, { houses: readonly number[]; significators: readonly Significator[] }> = {
   general: { houses: [1], significators: ['Jupiter'] },

@@ -1,22 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app.ts';
-import { loadConfig } from '../config.ts';
-import { openFixtureIndex, type FixtureIndex } from '../places/testing/fixture-index.ts';
+import { after, describe, it } from 'node:test';
+import { buildTestApp } from '../testing/build-test-app.ts';
 
-let fixture: FixtureIndex;
-let app: FastifyInstance;
-const config = { ...loadConfig({}), rateLimitMax: 100_000 };
-
-before(async () => {
-  fixture = await openFixtureIndex();
-  app = await buildApp(config, { logger: false, places: fixture.index });
-});
-after(async () => {
-  await app.close();
-  fixture.remove();
-});
+const app = await buildTestApp({ after });
 
 const b64 = (zone: string) => Buffer.from(zone, 'latin1').toString('base64');
 const chennai = { type: 'daily_horoscope', sign: 'Leo', lat: '13.0827', lon: '80.2707', timezone: b64('Asia/Kolkata'), date: '2024-01-02T14:07:00', lang: 'en' };
@@ -115,18 +101,14 @@ describe('GET /node.php?type=daily_horoscope', () => {
     }
   });
 
-  it('answers the same address with the same body', async () => {
+  it('answers the same address with the same body', async (t) => {
     const place = { ...chennai, sign: 'Scorpio', lat: '-33.8688', lon: '151.2093', timezone: b64('Australia/Sydney'), date: '2026-10-04T08:00:00', lang: 'hi' };
     const first = await get(place);
     assert.equal((await get(place)).body, first.body);
     // Old and new names of a zone are the same zone.
     assert.equal((await get({ ...chennai, timezone: b64('Asia/Calcutta') })).body, (await get(chennai)).body);
-    const fresh = await buildApp(config, { logger: false, places: fixture.index });
-    try {
-      assert.equal((await fresh.inject({ method: 'GET', url: url(place) })).body, first.body);
-    } finally {
-      await fresh.close();
-    }
+    const fresh = await buildTestApp(t);
+    assert.equal((await fresh.inject({ method: 'GET', url: url(place) })).body, first.body);
   });
 
   it('answers days without sunrise, clock-change days and the edges of the years served', async () => {

@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app.ts';
-import { loadConfig, type Config } from '../config.ts';
-import { openFixtureIndex, type FixtureIndex } from '../places/testing/fixture-index.ts';
+import { after, describe, it } from 'node:test';
+import { loadConfig } from '../config.ts';
+import { buildTestApp, fixturePlaces } from '../testing/build-test-app.ts';
 
-let fixture: FixtureIndex;
-let app: FastifyInstance;
-const config = (overrides: Partial<Config> = {}): Config => ({ ...loadConfig({}), ...overrides });
-
-before(async () => {
-  fixture = await openFixtureIndex();
-  app = await buildApp(config(), { logger: false, places: fixture.index });
-});
-after(async () => {
-  await app.close();
-  fixture.remove();
-});
+const app = await buildTestApp({ after }, { rateLimitMax: loadConfig({}).rateLimitMax });
 
 const get = (text: string) => app.inject({ method: 'GET', url: `/node/geo/${text}` });
 
@@ -108,7 +95,8 @@ describe('GET /node/geo/<text>', () => {
 
 describe('the place search rate limit', () => {
   it('answers a client over its limit with a JSON 429', async () => {
-    const limited = await buildApp(config({ geoRateLimitMax: 2 }), { logger: false, places: fixture.index });
+    const fixture = await fixturePlaces();
+    const limited = await buildTestApp({ after() {} }, { geoRateLimitMax: 2 });
     try {
       const statuses: number[] = [];
       let last;
@@ -129,24 +117,19 @@ describe('the place search rate limit', () => {
     assert.ok(fixture.index.search('Paris').length > 0);
   });
 
-  it('keys on the forwarded client behind a trusted balancer, and only then', async () => {
-    const viaBalancer = (app: Awaited<ReturnType<typeof buildApp>>, client: string) =>
+  it('keys on the forwarded client behind a trusted balancer, and only then', async (t) => {
+    const viaBalancer = (app: Awaited<ReturnType<typeof buildTestApp>>, client: string) =>
       app.inject({ method: 'GET', url: '/node/geo/Paris', remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': client } });
-    const trusting = await buildApp(config({ geoRateLimitMax: 1, trustProxy: 1 }), { logger: false, places: fixture.index });
-    const untrusting = await buildApp(config({ geoRateLimitMax: 1 }), { logger: false, places: fixture.index });
-    try {
-      assert.deepEqual(
-        [(await viaBalancer(trusting, '198.51.100.1')).statusCode, (await viaBalancer(trusting, '198.51.100.2')).statusCode],
-        [200, 200],
-      );
-      // Without trust a header is no way around the limit.
-      assert.deepEqual(
-        [(await viaBalancer(untrusting, '198.51.100.1')).statusCode, (await viaBalancer(untrusting, '198.51.100.2')).statusCode],
-        [200, 429],
-      );
-    } finally {
-      await trusting.close();
-      await untrusting.close();
-    }
+    const trusting = await buildTestApp(t, { geoRateLimitMax: 1, trustProxy: 1 });
+    const untrusting = await buildTestApp(t, { geoRateLimitMax: 1 });
+    assert.deepEqual(
+      [(await viaBalancer(trusting, '198.51.100.1')).statusCode, (await viaBalancer(trusting, '198.51.100.2')).statusCode],
+      [200, 200],
+    );
+    // Without trust a header is no way around the limit.
+    assert.deepEqual(
+      [(await viaBalancer(untrusting, '198.51.100.1')).statusCode, (await viaBalancer(untrusting, '198.51.100.2')).statusCode],
+      [200, 429],
+    );
   });
 });

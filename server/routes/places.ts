@@ -1,40 +1,11 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
 import { badRequest } from '../http/errors.ts';
 import { words } from '../places/normalize.ts';
-import { openPlaceIndex } from '../places/open-place-index.ts';
-import { MAX_WORDS, type PlaceIndex } from '../places/place-index.ts';
+import { MAX_WORDS } from '../places/place-index.ts';
 
 /** Longer texts name no place; refusing them keeps each search cheap. */
 export const MAX_TEXT_LENGTH = 200;
-
-export interface PlaceRoutesOptions {
-  config: Config;
-  index: PlaceIndex;
-  /** Whether the routes opened the index and so close it with the app. */
-  owned: boolean;
-}
-
-/**
- * The index for the routes: the caller's (who then closes it), or by default the
- * one in `config.dataDir`, built there on first start. Opened before the routes
- * are registered, because a first build takes longer than Fastify waits for a plugin.
- */
-export async function placeRouteOptions(
-  config: Config,
-  index: PlaceIndex | undefined,
-  log: FastifyBaseLogger,
-): Promise<PlaceRoutesOptions> {
-  if (index) return { config, index, owned: false };
-  const opened = await openPlaceIndex({ dataDir: config.dataDir });
-  if (opened.built) {
-    const { places, names, skipped, ms } = opened.built;
-    log.info({ file: opened.file, places, names, skipped, ms }, `place index built in ${(ms / 1000).toFixed(1)} s`);
-  } else {
-    log.info({ file: opened.file }, 'place index reused');
-  }
-  return { config, index: opened.index, owned: true };
-}
 
 const place = {
   type: 'object',
@@ -54,9 +25,8 @@ const place = {
 } as const;
 
 /** `GET /node/geo/<percent-encoded text>`: matching places, best first. */
-export async function placeRoutes(app: FastifyInstance, options: PlaceRoutesOptions): Promise<void> {
-  const { config, index } = options;
-  if (options.owned) app.addHook('onClose', async () => index.close());
+export async function placeRoutes(app: FastifyInstance, options: { config: Config }): Promise<void> {
+  const { config } = options;
 
   // A wildcard rather than a parameter: the router would answer an over-long
   // parameter with a 404, where a 400 that says why is clearer.
@@ -73,7 +43,7 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceRoutesOpti
       if ([...text].length > MAX_TEXT_LENGTH) throw badRequest('text', `must be at most ${MAX_TEXT_LENGTH} characters`);
       if (new Set(words(text)).size > MAX_WORDS) throw badRequest('text', `must be at most ${MAX_WORDS} words`);
       void reply.header('Cache-Control', 'public, max-age=86400');
-      return index.search(text);
+      return app.places.search(text);
     },
   );
 }

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { IonNavNavigator } from '../platform/navigator';
 import {
   FakeAnalyticsClient,
   FakeAppInfo,
@@ -19,17 +18,11 @@ import { MyApp } from './app.component';
 const located = { isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) };
 const EXIT_TOAST = 'Press the back button once again to close the application';
 
-/** The shell with the root navigator replaced by the fake one. */
 async function start(stored: Record<string, string> = {}) {
-  await setUpApp(stored, [
-    { provide: IonNavNavigator, useExisting: FakeNavigator },
-    provideIonicAngular(),
-  ], () => TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } }));
-  const fakeNav = TestBed.inject(FakeNavigator);
-  Object.assign(fakeNav, { attach: () => undefined, nameOf: () => undefined });
-  // The shell's logic without its window: the navigator is the fake one.
+  // The shell's logic without its window: the root navigator is the fake one.
+  await setUpApp(stored, [provideIonicAngular()], () => TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } }));
   const shell = TestBed.createComponent(MyApp).componentInstance;
-  return { shell, nav: fakeNav, platform: TestBed.inject(FakeDevicePlatform) };
+  return { shell, nav: TestBed.inject(FakeNavigator), platform: TestBed.inject(FakeDevicePlatform) };
 }
 
 async function settle(): Promise<void> {

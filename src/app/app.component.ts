@@ -20,7 +20,7 @@ import { AppInfo } from '../platform/app-info';
 import { DevicePlatform } from '../platform/device-platform';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { NavigationReports } from '../platform/navigation-reports';
-import { IonNavNavigator } from '../platform/navigator';
+import { RootNavigator } from '../platform/navigator';
 import { SplashScreenService } from '../platform/splash-screen';
 import { Toasts } from '../platform/toasts';
 import { AnalyticsProvider } from '../providers/analytics/analytics';
@@ -29,11 +29,9 @@ import { SettingsStore } from '../providers/global/settings-store';
 import { selectionOf } from '../providers/global/zodiac-sign';
 import { DateChangeBroadcast } from '../providers/global/date-change-broadcast';
 import type { LanguageName } from '../providers/global/language';
-import { OutwardActions } from '../platform/outward';
-import { Alerts } from '../platform/alerts';
 import { registerIcons } from './icons';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entry';
-import { outwardLinks } from './outward-links';
+import { MenuOutwardActions } from './menu-outward-actions';
 
 const SPLASH_MS = 3000;
 const EXIT_WINDOW_MS = 5000;
@@ -58,12 +56,11 @@ export class MyApp implements AfterViewInit {
   private readonly toasts = inject(Toasts);
   private readonly appInfo = inject(AppInfo);
   private readonly log = inject(DiagnosticLog);
-  private readonly navigator = inject(IonNavNavigator);
+  private readonly navigator = inject(RootNavigator);
   private readonly reports = inject(NavigationReports);
   private readonly menu = inject(MenuController);
   private readonly broadcast = inject(DateChangeBroadcast);
-  private readonly outward = inject(OutwardActions);
-  private readonly alerts = inject(Alerts);
+  private readonly outward = inject(MenuOutwardActions);
 
   rootPage: Type<unknown> | undefined;
   canExit = false;
@@ -187,55 +184,22 @@ export class MyApp implements AfterViewInit {
   }
 
   openSpecialsPage(): void {
-    this.outward.openInAppBrowser(outwardLinks.specials).catch(() => undefined);
+    this.outward.openSpecialsPage();
   }
 
   openSharePage(): void {
-    const link = this.appInfo.platform() === 'ios' ? outwardLinks.iosStorePage : outwardLinks.androidStorePage;
-    this.appInfo
-      .getDevice()
-      .catch(() => ({ platform: '', osVersion: '' }))
-      .then((device) =>
-        this.outward.share({
-          text: `Hi! Check out this ${device.platform} app,Horoscopes and view your personalized predictions based on Vedic Astrology. Download this app at:`,
-          subject: 'Horoscope App',
-          url: link,
-        }),
-      )
-      .catch((error: unknown) => this.alerts.systemAlert(failureText(error)));
+    this.outward.openSharePage();
   }
 
   openRatePage(): void {
-    this.outward
-      .openStorePage({ iosId: this.iosStoreId, android: outwardLinks.androidStoreApp, web: outwardLinks.androidStorePage })
-      .catch(() => undefined);
+    this.outward.openRatePage();
   }
 
   openSupportMailPage(): void {
-    this.appInfo
-      .getDevice()
-      .catch(() => ({ platform: '', osVersion: '' }))
-      .then((device) =>
-        this.outward.mail({
-          to: outwardLinks.supportMail,
-          subject: 'Questions about Horoscope app',
-          body:
-            '\n\n\n' +
-            `App Version: ${this.global.appVersion ?? ''}\n` +
-            `Device Platform: ${device.platform}\n` +
-            `Device OS Version: ${device.osVersion}\n`,
-        }),
-      )
-      .catch((error: unknown) => this.alerts.systemAlert(failureText(error)));
+    this.outward.openSupportMailPage();
   }
 
   openOtherAppsPage(): void {
-    this.outward.openAddress(this.appInfo.platform() === 'ios' ? outwardLinks.iosDeveloperPage : outwardLinks.androidOtherApps);
+    this.outward.openOtherAppsPage();
   }
-
-  private readonly iosStoreId = outwardLinks.iosStorePage.replace(/\D+/g, '');
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

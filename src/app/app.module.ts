@@ -10,7 +10,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { pageLoaders } from '../pages/page-loaders';
 import { Alerts, IonicAlerts } from '../platform/alerts';
-import { AnalyticsClient, MatomoAnalyticsClient } from '../platform/analytics-client';
+import { ANALYTICS_ENDPOINT, AnalyticsClient, MatomoAnalyticsClient } from '../platform/analytics-client';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { DatePicker, IonicDatePicker } from '../platform/date-picker';
 import { DevicePlatform, IonicDevicePlatform } from '../platform/device-platform';
@@ -24,6 +24,7 @@ import { CapacitorOutwardActions, OutwardActions } from '../platform/outward';
 import { CapacitorSplashScreenService, SplashScreenService } from '../platform/splash-screen';
 import { IonicToasts, Toasts } from '../platform/toasts';
 import { SettingsStore } from '../providers/global/settings-store';
+import { analyticsEndpoint } from '../providers/service-addresses';
 import { createTranslateLoader } from './translate-loader';
 
 /** The application module: the platform services, the app's services and its screens. */
@@ -49,6 +50,7 @@ export const AppModule: ApplicationConfig = {
     { provide: DatePicker, useClass: IonicDatePicker },
     { provide: OutwardActions, useClass: CapacitorOutwardActions },
     { provide: AnalyticsClient, useClass: MatomoAnalyticsClient },
+    { provide: ANALYTICS_ENDPOINT, useValue: analyticsEndpoint },
     IonNavNavigator,
     { provide: RootNavigator, useExisting: IonNavNavigator },
     // Stored settings are in memory before anything reads them.

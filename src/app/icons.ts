@@ -2,6 +2,7 @@ import { addIcons } from 'ionicons';
 import {
   apps,
   chevronBack,
+  chevronDown,
   chevronForward,
   helpCircle,
   home,
@@ -25,6 +26,7 @@ export function registerIcons(): void {
     apps,
     appstore: apps,
     'chevron-back': chevronBack,
+    'chevron-down': chevronDown,
     'chevron-forward': chevronForward,
     'help-circle': helpCircle,
     home,

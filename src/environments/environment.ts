@@ -14,6 +14,6 @@ export const environment = {
   website: 'https://www.vedicrasi.app',
   websiteName: 'VedicRasi.app',
   analyticsSiteId: '1',
-  /** Where the Matomo-compatible tracker sends; empty sends nothing. */
+  /** The Matomo tracking address (…/matomo.php); empty: the service's own collector at apiBase. */
   analyticsUrl: '',
 };

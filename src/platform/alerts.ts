@@ -7,9 +7,21 @@ export interface AlertSpec {
   buttons: string[];
 }
 
-/** Alert dialogs of the screen framework, and the plain system alert box. */
+/** A single-choice picker: one of `choices`, confirmed with `okText` or dismissed with `cancelText`. */
+export interface ChoiceSpec {
+  header: string;
+  choices: ReadonlyArray<{ label: string; value: string }>;
+  /** The choice marked when the picker opens, if any. */
+  value: string;
+  okText: string;
+  cancelText: string;
+}
+
+/** Alert dialogs of the screen framework, a single-choice picker, and the plain system alert box. */
 export abstract class Alerts {
   abstract show(spec: AlertSpec): Promise<void>;
+  /** Resolves with the confirmed value, or undefined when dismissed. */
+  abstract pick(spec: ChoiceSpec): Promise<string | undefined>;
   abstract systemAlert(message: string): void;
 }
 
@@ -20,6 +32,21 @@ export class IonicAlerts extends Alerts {
   async show(spec: AlertSpec): Promise<void> {
     const alert = await this.controller.create(spec);
     await alert.present();
+  }
+
+  // An alert with radio buttons: ion-select would do the same, but ships several more overlays with it.
+  async pick({ header, choices, value, okText, cancelText }: ChoiceSpec): Promise<string | undefined> {
+    const alert = await this.controller.create({
+      header,
+      inputs: choices.map((choice) => ({ type: 'radio' as const, label: choice.label, value: choice.value, checked: choice.value === value })),
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: okText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
+    return role === 'confirm' && typeof data?.values === 'string' ? data.values : undefined;
   }
 
   systemAlert(message: string): void {

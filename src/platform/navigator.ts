@@ -14,10 +14,15 @@ export interface NavHost {
 
 /** The root navigator: one screen at a time, with a stack of pushed screens above its root. */
 export abstract class RootNavigator {
-  abstract setRoot(page: string): Promise<unknown>;
+  /** Resolves with the screen's class once it is the root (a fake may have none to give). */
+  abstract setRoot(page: string): Promise<Type<unknown> | undefined>;
   abstract push(page: string): Promise<void>;
   abstract pop(): Promise<void>;
   abstract canGoBack(): Promise<boolean>;
+  /** The shell hands over its `ion-nav` once its window is built. */
+  abstract attach(host: NavHost): void;
+  /** The name a screen was loaded by, or none for a class it never loaded. */
+  abstract nameOf(component: unknown): string | undefined;
 }
 
 @Injectable()
@@ -33,13 +38,11 @@ export class IonNavNavigator extends RootNavigator {
     this.attached = new Promise((resolve) => (this.resolveAttached = resolve));
   }
 
-  /** The shell hands over its `ion-nav` once its window is built. */
   attach(host: NavHost): void {
     this.host = host;
     this.resolveAttached(host);
   }
 
-  /** Resolves with the screen's class once it is the root. */
   async setRoot(page: string): Promise<Type<unknown>> {
     const [host, component] = await Promise.all([this.attached, this.load(page)]);
     await host.setRoot(component);
@@ -59,7 +62,7 @@ export class IonNavNavigator extends RootNavigator {
     return this.host ? this.host.canGoBack() : false;
   }
 
-  /** The name a screen was loaded by: class names do not survive minification. */
+  // Class names do not survive minification, so the names come from the loaders.
   nameOf(component: unknown): string | undefined {
     return this.names.get(component);
   }

@@ -3,6 +3,13 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 
+/** The plugin rejects with "Share canceled" on phones; the browser's share rejects with an AbortError. */
+export function isCancelledShare(error: unknown): boolean {
+  if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError') return true;
+  const message = error instanceof Error ? error.message : String(error);
+  return /^share cancel+ed\b/i.test(message);
+}
+
 export interface ShareContent {
   text: string;
   subject: string;
@@ -26,6 +33,7 @@ export interface StorePages {
 
 /** The actions that leave the app: share sheet, mail composer, store, browsers. */
 export abstract class OutwardActions {
+  /** The share sheet; resolves also when the user closes it without sharing. */
   abstract share(content: ShareContent): Promise<void>;
   abstract mail(content: MailContent): Promise<void>;
   abstract openStorePage(pages: StorePages): Promise<void>;
@@ -38,7 +46,12 @@ export abstract class OutwardActions {
 @Injectable()
 export class CapacitorOutwardActions extends OutwardActions {
   async share({ text, subject, url }: ShareContent): Promise<void> {
-    await Share.share({ title: subject, text, url });
+    try {
+      await Share.share({ title: subject, text, url });
+    } catch (error) {
+      // A sheet the user closes is no failure.
+      if (!isCancelledShare(error)) throw error;
+    }
   }
 
   async mail({ to, subject, body }: MailContent): Promise<void> {

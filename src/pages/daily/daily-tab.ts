@@ -8,10 +8,8 @@ import type { DateChangeTopic } from '../../providers/global/date-change-broadca
 import { GlobalProvider } from '../../providers/global/global';
 import { SettingsStore } from '../../providers/global/settings-store';
 import type { MoonSignSelection } from '../../providers/global/zodiac-sign';
+import { LoadSequence, type LoadEnd } from '../shared/load-sequence';
 import { choosePeriod } from './period-choice';
-
-/** Called once when a load's answer or failure arrives; `latest` is false when a later load superseded it. */
-export type LoadEnd = (latest: boolean) => void;
 
 /**
  * One day's prediction for the sign being viewed, one period at a time. The today and
@@ -53,8 +51,7 @@ export abstract class DailyTab implements OnInit, OnDestroy {
   protected abstract readonly daysAhead: number;
 
   private unsubscribe: Unsubscribe | undefined;
-  private loads = 0;
-  private torn = false;
+  private readonly loads = new LoadSequence();
 
   ngOnInit(): void {
     this.loadInfo();
@@ -62,12 +59,11 @@ export abstract class DailyTab implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.torn = true;
+    this.loads.tearDown();
     this.unsubscribe?.();
   }
 
   loadInfo(): void {
-    const load = ++this.loads;
     const end = this.loadStarted();
     const selection = this.store.getRecord<Partial<MoonSignSelection>>('selectedMoonSign');
     this.moonSignName = typeof selection?.moonSignName === 'string' ? selection.moonSignName : undefined;
@@ -76,10 +72,7 @@ export abstract class DailyTab implements OnInit, OnDestroy {
     const answer = this.moonSignName
       ? this.astrology.getDayPrediction(day, this.moonSignName)
       : Promise.reject(new Error('No moon sign is selected'));
-    answer.then(
-      (value) => this.settle(load, end, () => this.show(value)),
-      (error: unknown) => this.settle(load, end, () => this.fail(error)),
-    );
+    this.loads.follow(answer, end, (value) => this.show(value), (error) => this.fail(error));
   }
 
   loadPredictionInfo(prediction: Partial<DayPrediction>): void {
@@ -124,13 +117,6 @@ export abstract class DailyTab implements OnInit, OnDestroy {
   /** Runs as a load starts; what it returns runs when that load's answer or failure arrives. */
   protected loadStarted(): LoadEnd | undefined {
     return undefined;
-  }
-
-  private settle(load: number, end: LoadEnd | undefined, apply: () => void): void {
-    const latest = load === this.loads;
-    end?.(latest);
-    // A torn-down tab shows nothing any more; a superseded answer would show another day.
-    if (latest && !this.torn) apply();
   }
 
   private show(answer: unknown): void {

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { LoadingOverlay } from '../../platform/loading-overlay';
 import { DailyPeriod } from '../daily/daily-period';
-import { DailyTab, type LoadEnd } from '../daily/daily-tab';
+import { DailyTab } from '../daily/daily-tab';
+import type { LoadEnd } from '../shared/load-sequence';
 
 /** The viewed date's prediction; each load covers the app with the loading overlay. */
 @Component({

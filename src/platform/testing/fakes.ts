@@ -1,7 +1,7 @@
 // Fakes of the platform services for unit tests: each records what it was asked
 // and lets the test decide when and how the platform answers.
 import { Injectable, type Provider, type Type } from '@angular/core';
-import type { AlertSpec } from '../alerts';
+import type { AlertSpec, ChoiceSpec } from '../alerts';
 import { Alerts } from '../alerts';
 import { AnalyticsClient } from '../analytics-client';
 import { AppInfo, type DeviceInfo } from '../app-info';
@@ -11,7 +11,7 @@ import { DiagnosticLog } from '../diagnostic-log';
 import { KeyValueStorage } from '../key-value-storage';
 import { LoadingOverlay, type OverlayHandle } from '../loading-overlay';
 import { NotificationService, type DailyNotification } from '../local-notifications';
-import { RootNavigator } from '../navigator';
+import { RootNavigator, type NavHost } from '../navigator';
 import { NetworkStatus } from '../network-status';
 import { OutwardActions, type MailContent, type ShareContent, type StorePages } from '../outward';
 import { SplashScreenService } from '../splash-screen';
@@ -50,20 +50,32 @@ export class FakeNetworkStatus extends NetworkStatus {
   async start(): Promise<void> {}
 }
 
-/** Notifications as the device would hold them; cancel and schedule answer when the test says. */
+/** Notifications as the device would hold them; each step answers as the test sets it. */
 @Injectable()
 export class FakeNotificationService extends NotificationService {
   readonly pending: DailyNotification[] = [];
   readonly calls: string[] = [];
+  dailySupported = true;
   failCancel = false;
+  /** A failure value makes the permission request fail. */
+  permission: boolean | Error = true;
+  canScheduleDaily(): boolean {
+    return this.dailySupported;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.calls.push('permission');
+    await Promise.resolve();
+    if (this.permission instanceof Error) throw this.permission;
+    return this.permission;
+  }
   async cancelAll(): Promise<void> {
     this.calls.push('cancelAll');
     await Promise.resolve();
     if (this.failCancel) throw new Error('cancel failed');
     this.pending.length = 0;
   }
-  async scheduleDaily(notification: DailyNotification): Promise<void> {
-    this.calls.push(`schedule ${notification.hour}:${notification.minute}`);
+  async scheduleDaily(notification: DailyNotification, userRequest: boolean): Promise<void> {
+    this.calls.push(`schedule ${notification.hour}:${notification.minute}${userRequest ? ' asked' : ''}`);
     await Promise.resolve();
     this.pending.push(notification);
   }
@@ -128,8 +140,15 @@ export class FakeToasts extends Toasts {
 export class FakeAlerts extends Alerts {
   readonly shown: AlertSpec[] = [];
   readonly system: string[] = [];
+  readonly picks: ChoiceSpec[] = [];
+  /** What the next picker answers: a value, or undefined for a dismissal. */
+  picked: string | undefined;
   async show(spec: AlertSpec): Promise<void> {
     this.shown.push(spec);
+  }
+  async pick(spec: ChoiceSpec): Promise<string | undefined> {
+    this.picks.push(spec);
+    return this.picked;
   }
   systemAlert(message: string): void {
     this.system.push(message);
@@ -165,13 +184,22 @@ export class FakeDatePicker extends DatePicker {
   }
 }
 
+/** Screens are kept by name; a host handed to `attach` is kept for the test to look at. */
 @Injectable()
 export class FakeNavigator extends RootNavigator {
   readonly stack: string[] = [];
   readonly calls: string[] = [];
-  async setRoot(page: string): Promise<void> {
+  host: NavHost | undefined;
+  attach(host: NavHost): void {
+    this.host = host;
+  }
+  nameOf(component: unknown): string | undefined {
+    return typeof component === 'string' ? component : undefined;
+  }
+  async setRoot(page: string): Promise<undefined> {
     this.calls.push(`setRoot ${page}`);
     this.stack.splice(0, this.stack.length, page);
+    return undefined;
   }
   async push(page: string): Promise<void> {
     this.calls.push(`push ${page}`);

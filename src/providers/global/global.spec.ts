@@ -10,13 +10,14 @@ import {
   FakeToasts,
 } from '../../platform/testing/fakes';
 import { CHENNAI, http, setUpApp } from '../../testing/setup';
-import { GlobalProvider } from './global';
+import { GlobalProvider, REMINDER_NEEDS_PHONE } from './global';
+import { makeReminder } from './reminder-spec';
 import { SettingsStore } from './settings-store';
 
 const located = { isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) };
 
 async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 40; i++) await Promise.resolve();
 }
 
 describe('GlobalProvider creation', () => {
@@ -262,7 +263,7 @@ describe('GlobalProvider reminder', () => {
     TestBed.inject(GlobalProvider);
     await flush();
     const notifications = TestBed.inject(FakeNotificationService);
-    expect(notifications.calls).toEqual(['cancelAll', 'schedule 7:0']);
+    expect(notifications.calls).toEqual(['cancelAll', 'permission', 'schedule 7:0']);
     expect(notifications.pending).toHaveLength(1);
     expect(notifications.pending[0]!.text).toBe('Click here to see your prediction today');
     expect(TestBed.inject(FakeAlerts).shown).toEqual([]);
@@ -280,7 +281,7 @@ describe('GlobalProvider reminder', () => {
     const global = TestBed.inject(GlobalProvider);
     global.cancelNotification();
     expect([global.toggleStatus, TestBed.inject(SettingsStore).get('status')]).toEqual([false, 'false']);
-    global.scheduleNotification({ id: 5, text: 'x', at: new Date(2026, 2, 5, 21, 0, 0), every: 'day' });
+    global.scheduleNotification(makeReminder(21, 0, 0, new Date(2026, 2, 5, 10)));
     expect([global.toggleStatus, TestBed.inject(SettingsStore).get('status')]).toEqual([true, 'true']);
     expect(TestBed.inject(FakeAlerts).shown).toEqual([]);
     await flush();
@@ -292,14 +293,15 @@ describe('GlobalProvider reminder', () => {
     await setUpApp(located);
     const global = TestBed.inject(GlobalProvider);
     const notifications = TestBed.inject(FakeNotificationService);
-    global.scheduleNotification({ id: 1, text: 'x', at: new Date(2026, 0, 1, 8), every: 'day' });
+    global.scheduleNotification(makeReminder(8));
     global.cancelNotification();
     await flush();
     expect(notifications.pending).toEqual([]);
-    global.scheduleNotification({ id: 2, text: 'x', at: new Date(2026, 0, 1, 9), every: 'day' });
-    global.scheduleNotification({ id: 3, text: 'x', at: new Date(2026, 0, 1, 10), every: 'day' });
+    global.scheduleNotification(makeReminder(9));
+    const last = makeReminder(10);
+    global.scheduleNotification(last);
     await flush();
-    expect(notifications.pending.map((n) => n.id)).toEqual([3]);
+    expect(notifications.pending.map((n) => [n.id, n.hour])).toEqual([[last.id, 10]]);
     expect(global.toggleStatus).toBe(true);
   });
 
@@ -308,10 +310,91 @@ describe('GlobalProvider reminder', () => {
     const global = TestBed.inject(GlobalProvider);
     const notifications = TestBed.inject(FakeNotificationService);
     notifications.failCancel = true;
-    global.scheduleNotification({ id: 1, text: 'x', at: new Date(), every: 'day' });
+    global.scheduleNotification(makeReminder(8));
     await flush();
     expect(notifications.calls).toEqual(['cancelAll']);
     expect(TestBed.inject(FakeAlerts).shown).toEqual([]);
     expect(global.toggleStatus).toBe(true);
   });
+
+  it('a reminder the user asks for may ask for exact alarms; the one of first use never does', async () => {
+    await setUpApp();
+    TestBed.inject(GlobalProvider);
+    await flush();
+    expect(TestBed.inject(FakeNotificationService).calls).toEqual(['cancelAll', 'permission', 'schedule 7:0']);
+
+    TestBed.resetTestingModule();
+    await setUpApp(located);
+    TestBed.inject(GlobalProvider).scheduleNotification(makeReminder(21));
+    await flush();
+    expect(TestBed.inject(FakeNotificationService).calls).toEqual(['cancelAll', 'permission', 'schedule 21:0 asked']);
+  });
+
+  it('with notifications not allowed, schedules nothing, confirms nothing and logs it', async () => {
+    await setUpApp(located);
+    const notifications = TestBed.inject(FakeNotificationService);
+    notifications.permission = false;
+    const global = TestBed.inject(GlobalProvider);
+    global.scheduleNotification(makeReminder(21));
+    await flush();
+    expect(notifications.calls).toEqual(['cancelAll', 'permission']);
+    expect(notifications.pending).toEqual([]);
+    expect(TestBed.inject(FakeAlerts).shown).toEqual([]);
+    expect(TestBed.inject(FakeDiagnosticLog).lines).toEqual(['Notifications are not allowed: the daily reminder is not scheduled.']);
+    expect(global.toggleStatus).toBe(true);
+  });
+
+  it.each([
+    ['located: says plainly that reminders need the phone app', located, [{ header: 'Message', message: REMINDER_NEEDS_PHONE, buttons: ['OK'] }]],
+    ['in first use: only logs it', {}, []],
+  ])('in a browser schedules nothing and never confirms; %s', async (_what, stored, alerts) => {
+    await setUpApp(stored);
+    const notifications = TestBed.inject(FakeNotificationService);
+    notifications.dailySupported = false;
+    TestBed.inject(GlobalProvider).scheduleNotification(makeReminder(21));
+    await flush();
+    expect(notifications.calls.filter((call) => call !== 'cancelAll')).toEqual([]);
+    expect(TestBed.inject(FakeAlerts).shown).toEqual(alerts);
+    expect(REMINDER_NEEDS_PHONE).toBe('Daily reminders need the phone app. This browser cannot show them.');
+    expect(TestBed.inject(FakeDiagnosticLog).lines).toContain('The daily reminder is not scheduled: a browser cannot keep it; the phone app can.');
+  });
+
+  it('a failing step does not stall the requests after it', async () => {
+    await setUpApp(located);
+    const notifications = TestBed.inject(FakeNotificationService);
+    const global = TestBed.inject(GlobalProvider);
+    vi.spyOn(notifications, 'canScheduleDaily').mockImplementationOnce(() => {
+      throw new Error('plugin missing');
+    });
+    notifications.permission = new Error('permission dialog failed');
+    global.scheduleNotification(makeReminder(8));
+    await flush();
+    global.scheduleNotification(makeReminder(9));
+    await flush();
+    notifications.permission = true;
+    global.scheduleNotification(makeReminder(10));
+    await flush();
+    expect(notifications.pending.map((n) => n.hour)).toEqual([10]);
+    expect(TestBed.inject(FakeDiagnosticLog).lines).toEqual([
+      'A reminder request failed: plugin missing',
+      'Could not ask for the notification permission: permission dialog failed',
+      'Notifications are not allowed: the daily reminder is not scheduled.',
+    ]);
+  });
+
+  it('schedules the hour asked for, also on a day when that hour does not exist (New York, 8 March 2026)', async () => {
+    vi.stubEnv('TZ', 'America/New_York');
+    try {
+      const spec = makeReminder(2, 0, 0, new Date(2026, 2, 8, 10, 30));
+      // The clock skips from 1:59 to 3:00 that night, so the date itself reads 3:00.
+      expect([spec.at.getHours(), spec.hour, spec.minute]).toEqual([3, 2, 0]);
+      await setUpApp(located);
+      TestBed.inject(GlobalProvider).scheduleNotification(spec);
+      await flush();
+      expect(TestBed.inject(FakeNotificationService).pending.map((n) => [n.hour, n.minute])).toEqual([[2, 0]]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });
+

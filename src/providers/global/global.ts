@@ -18,6 +18,8 @@ import { timeOfDayBand } from './time-of-day';
 
 // UTF-8 cannot write half a surrogate pair; it becomes U+FFFD, as the URL standard does.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/** What a browser says instead of confirming a reminder that would never come. */
+export const REMINDER_NEEDS_PHONE = 'Daily reminders need the phone app. This browser cannot show them.';
 
 /** The one shared app state: viewed date, first-use flag, reminder switch, language, version, home place. */
 @Injectable({ providedIn: 'root' })
@@ -130,10 +132,26 @@ export class GlobalProvider implements LanguageFlags {
         this.log.write('Could not cancel the reminders:', error);
         return;
       }
+      // Only a located installation reaches the settings screen: there the user asked.
+      const userRequest = this.store.has('isAppFirstTimeOpen');
+      if (!this.notifications.canScheduleDaily()) {
+        this.log.write('The daily reminder is not scheduled: a browser cannot keep it; the phone app can.');
+        if (userRequest) void this.alerts.show({ header: 'Message', message: REMINDER_NEEDS_PHONE, buttons: ['OK'] });
+        return;
+      }
+      const allowed = await this.notifications.requestPermission().catch((error: unknown) => {
+        this.log.write('Could not ask for the notification permission:', error);
+        return false;
+      });
+      if (!allowed) {
+        this.log.write('Notifications are not allowed: the daily reminder is not scheduled.');
+        return;
+      }
+      // The requested time of day, not the one `at` reads: that one moves in a daylight-saving gap.
       const scheduled = this.notifications
-        .scheduleDaily({ id: spec.id, text: spec.text, hour: spec.at.getHours(), minute: spec.at.getMinutes() })
+        .scheduleDaily({ id: spec.id, text: spec.text, hour: spec.hour, minute: spec.minute }, userRequest)
         .catch((error: unknown) => this.log.write('Could not schedule the reminder:', error));
-      if (this.store.has('isAppFirstTimeOpen')) {
+      if (userRequest) {
         void this.alerts.show({ header: 'Message', message: 'Notification Scheduled.', buttons: ['Ok,Thank You'] });
       }
       await scheduled;
@@ -168,6 +186,7 @@ export class GlobalProvider implements LanguageFlags {
   }
 
   private enqueueReminder(step: () => Promise<void>): void {
-    this.reminderQueue = this.reminderQueue.then(step);
+    // A step that fails is logged, so that the requests after it still run.
+    this.reminderQueue = this.reminderQueue.then(step).catch((error: unknown) => this.log.write('A reminder request failed:', error));
   }
 }

@@ -7,6 +7,7 @@ describe('makeReminder', () => {
     expect(spec.at).toEqual(new Date(2026, 11, 22, 7, 0, 0, 0));
     expect(spec.every).toBe('day');
     expect(spec.text).toBe('Click here to see your prediction today');
+    expect([spec.hour, spec.minute]).toEqual([7, 0]);
   });
 
   it.each([

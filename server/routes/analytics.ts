@@ -1,0 +1,106 @@
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ANALYTICS_FILE, AnalyticsStore } from '../analytics/analytics-store.ts';
+import { HitError, readHit, type TrackingHit } from '../analytics/tracking-hit.ts';
+import type { Config } from '../config.ts';
+import { badRequest } from '../http/errors.ts';
+
+export interface AnalyticsRoutesOptions {
+  config: Config;
+}
+
+/** Matomo's own bulk limit is larger; the app sends one hit at a time. */
+export const MAX_BULK = 100;
+/** The longest span one summary covers, and the span it covers by default. */
+export const MAX_SUMMARY_DAYS = 366;
+export const DEFAULT_SUMMARY_DAYS = 30;
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The usage-analytics collector: `/matomo.php` takes the app's hits as Matomo's
+ * tracking API does (GET or POST, form fields or a bulk JSON body) and keeps them
+ * in its own SQLite store in `dataDir`; `GET /analytics/summary` gives screen
+ * views and events by day. Opens its store here and closes it with the app.
+ */
+export async function analyticsRoutes(app: FastifyInstance, { config }: AnalyticsRoutesOptions): Promise<void> {
+  const store = new AnalyticsStore(path.join(config.dataDir, ANALYTICS_FILE), { maxRows: config.analyticsMaxRows });
+  app.addHook('onClose', async () => store.close());
+
+  // Form fields, or the same text as a beacon sends it; JSON is Fastify's own.
+  app.addContentTypeParser(['application/x-www-form-urlencoded', 'text/plain'], { parseAs: 'string' }, (_request, body, done) => {
+    done(null, body);
+  });
+
+  async function track(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const { hits, bulk } = hitsOf(request);
+    // Committed before the answer: an answered hit is never lost.
+    store.record(hits, new Date());
+    void reply.header('Cache-Control', 'no-store');
+    if (bulk) return { status: 'success', tracked: hits.length, invalid: 0 };
+    return reply.code(204).send();
+  }
+  app.get('/matomo.php', track);
+  app.post('/matomo.php', track);
+
+  app.get('/analytics/summary', async (request, reply) => {
+    const { from, to } = summarySpan(request.query as Record<string, string | undefined>, new Date());
+    void reply.header('Cache-Control', 'no-store');
+    return { from, to, days: store.summary(from, to) };
+  });
+}
+
+/** The query as Matomo (PHP) reads it: form decoding, so a `+` is a space. */
+function queryOf(url: string): URLSearchParams {
+  const at = url.indexOf('?');
+  return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
+}
+
+function hitsOf(request: FastifyRequest): { hits: TrackingHit[]; bulk: boolean } {
+  const body = request.body;
+  if (body !== undefined && body !== null && typeof body === 'object') return { hits: bulkHits(body), bulk: true };
+  const params = queryOf(request.url);
+  if (typeof body === 'string') {
+    // Posted fields take the place of the same fields in the address, as in Matomo.
+    for (const [key, value] of new URLSearchParams(body)) params.set(key, value);
+  }
+  return { hits: [hit(params, '')], bulk: false };
+}
+
+function bulkHits(body: object): TrackingHit[] {
+  const requests = (body as { requests?: unknown }).requests;
+  if (!Array.isArray(requests) || requests.length === 0 || requests.length > MAX_BULK) {
+    throw badRequest('requests', `must be a list of 1 to ${MAX_BULK} tracking requests`);
+  }
+  return requests.map((item: unknown, index) => {
+    if (typeof item !== 'string') throw badRequest(`requests[${index}]`, 'must be the query of a tracking request');
+    return hit(queryOf(item.includes('?') ? item : `?${item}`), `requests[${index}].`);
+  });
+}
+
+function hit(params: URLSearchParams, prefix: string): TrackingHit {
+  try {
+    return readHit(params);
+  } catch (error) {
+    if (error instanceof HitError) throw badRequest(prefix + error.parameter, error.message);
+    throw error;
+  }
+}
+
+function day(query: Record<string, string | undefined>, key: 'from' | 'to'): number | undefined {
+  const text = query[key];
+  if (text === undefined) return undefined;
+  const time = /^\d{4}-\d\d-\d\d$/.test(text) ? Date.parse(`${text}T00:00:00Z`) : Number.NaN;
+  if (Number.isNaN(time) || new Date(time).toISOString().slice(0, 10) !== text) throw badRequest(key, 'must be a calendar date, YYYY-MM-DD');
+  return time;
+}
+
+/** `from` and `to` as asked, or the last days up to today (UTC). */
+function summarySpan(query: Record<string, string | undefined>, now: Date): { from: string; to: string } {
+  const to = day(query, 'to') ?? Date.parse(`${now.toISOString().slice(0, 10)}T00:00:00Z`);
+  const from = day(query, 'from') ?? to - (DEFAULT_SUMMARY_DAYS - 1) * DAY_MS;
+  if (from > to) throw badRequest('from', 'must not be after to');
+  if ((to - from) / DAY_MS + 1 > MAX_SUMMARY_DAYS) throw badRequest('from', `the span must be at most ${MAX_SUMMARY_DAYS} days`);
+  const text = (time: number) => new Date(time).toISOString().slice(0, 10);
+  return { from: text(from), to: text(to) };
+}

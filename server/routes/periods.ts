@@ -1,0 +1,66 @@
+// GET /api?type=prediction&horoscope=monthly|yearly&…: the prediction of a
+// month or a year for one sign. Months and years are read in the reference
+// zone. Each answer is written once per (period, sign, language) and kept
+// serialized; beyond the publication horizon the answer is `[]`.
+import type { FastifyInstance } from 'fastify';
+import { LRUCache } from 'lru-cache';
+import type { Config } from '../config.ts';
+import { language, month, oneOf, queryRules, signByCode, year, type Query } from '../http/query.ts';
+import { monthlyPrediction } from '../predictions/monthly-prediction.ts';
+import { yearlyPrediction } from '../predictions/yearly-prediction.ts';
+import { isPublished } from '../predictions/publication.ts';
+
+const rules = queryRules(
+  {
+    type: { enum: ['prediction'], reason: 'type must be prediction' },
+    horoscope: { enum: ['monthly', 'yearly'], reason: 'horoscope must be monthly or yearly' },
+    m_o: { pattern: '^(0[1-9]|1[0-2])$', reason: 'm_o must be a two-digit month from 01 to 12' },
+    y_e: { pattern: '^\\d{4}$', reason: 'y_e must be a four-digit year' },
+    sign: { pattern: '^([1-9]|1[0-2])$', reason: 'sign must be a sign code from 1 to 12' },
+    lang: { enum: ['en', 'ta', 'hi'], reason: 'lang must be one of en, ta, hi' },
+  },
+  ['type', 'horoscope', 'y_e', 'sign'],
+  { if: { properties: { horoscope: { const: 'monthly' } }, required: ['horoscope'] }, then: { required: ['m_o'] } },
+);
+
+export interface PeriodRoutesOptions {
+  config: Config;
+  /** The clock that decides what is published; tests set it. */
+  now: () => number;
+}
+
+export async function periodRoutes(app: FastifyInstance, options: PeriodRoutesOptions): Promise<void> {
+  const { config, now } = options;
+  // Kept encoded: a Tamil or Hindi answer is tens of kilobytes, which would otherwise be encoded anew for every request.
+  const answers = new LRUCache<string, Buffer>({ maxSize: config.periodAnswerCacheBytes, sizeCalculation: (bytes) => bytes.length });
+  const published = `public, max-age=${config.periodMaxAgeSeconds}`;
+  // An empty answer turns into a prediction when its period comes within the horizon.
+  const unpublished = 'public, max-age=3600';
+
+  app.get('/api', { schema: { querystring: rules.schema }, schemaErrorFormatter: rules.schemaErrorFormatter }, async (request, reply) => {
+    const query = request.query as Query;
+    oneOf(query, 'type', ['prediction']);
+    const kind = oneOf(query, 'horoscope', ['monthly', 'yearly']);
+    const m = kind === 'monthly' ? month(query, 'm_o') : null;
+    const y = year(query, 'y_e');
+    const sign = signByCode(query);
+    const lang = language(query);
+    void reply.type('application/json; charset=utf-8');
+
+    if (!isPublished({ year: y, month: m }, now(), config)) {
+      void reply.header('Cache-Control', unpublished);
+      return '[]';
+    }
+    const key = `${y}-${m ?? ''}|${sign}|${lang}`;
+    let body = answers.get(key);
+    if (body === undefined) {
+      const texts = app.texts.periods[lang];
+      const prediction =
+        m === null ? yearlyPrediction(app.sky.periods.year(y), texts, sign) : monthlyPrediction(app.sky.periods.month(y, m), texts, sign);
+      body = Buffer.from(JSON.stringify(prediction));
+      answers.set(key, body);
+    }
+    void reply.header('Cache-Control', published);
+    return body;
+  });
+}
