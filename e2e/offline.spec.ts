@@ -51,7 +51,7 @@ test.describe('offline', () => {
     for (const image of await signs.all()) await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     // The horoscope screen was never opened online: its code, dictionary and images come from the worker,
-    // its predictions from nowhere, so both daily tabs show their refresh state.
+    // its predictions from nowhere, so every tab shows its refresh state.
     await page.getByRole('button', { name: 'Leo' }).click();
     await expect(page.locator('page-horoscope')).toBeVisible();
     const today = page.locator('page-today');
@@ -59,7 +59,7 @@ test.describe('offline', () => {
     await expect(today.getByRole('button', { name: 'Refresh' })).toBeVisible();
     await expect(today.locator('.prediction-card')).toHaveCount(0);
     await expect.poll(() => today.getByRole('img', { name: 'Leo' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(page.locator('page-tomorrow').getByText('No internet connectivity!')).toHaveCount(1);
+    for (const tab of ['page-tomorrow', 'page-monthly', 'page-yearly']) await expect(page.locator(tab).getByText('No internet connectivity!')).toHaveCount(1);
     await today.getByRole('button', { name: 'Refresh' }).click();
     await expect(today.getByText('No internet connectivity!')).toBeVisible();
 

@@ -55,7 +55,7 @@ describe('AboutPage', () => {
     expect(order.slice(0, 5)).toEqual(['P', 'P', 'IMG', 'P', 'P']);
     vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 30));
     fixture.detectChanges();
-    expect(root.querySelector('footer')!.textContent!.trim()).toBe('2026 VedicRasi.app All Rights Reserved.');
+    expect(root.querySelector('.rights')!.textContent!.trim()).toBe('2026 VedicRasi.app All Rights Reserved.');
   });
 
   it('without a version the line ends after " - "', async () => {
@@ -72,7 +72,7 @@ describe('AboutPage', () => {
     expect(root.querySelector('.version')!.textContent!.trim()).toBe(version);
     expect(paragraphs().slice(0, 3)).toEqual([dictionary[ABOUT_PARAGRAPHS.horoscopes], dictionary[ABOUT_PARAGRAPHS.app], dictionary[ABOUT_PARAGRAPHS.services]]);
     expect(root.querySelector('a.website')!.textContent).toBe('www.vedicrasi.app');
-    expect(root.querySelector('footer')!.textContent!.trim()).toBe(`${new Date().getFullYear()} ${dictionary[RIGHTS_LINE]}`);
+    expect(root.querySelector('.rights')!.textContent!.trim()).toBe(`${new Date().getFullYear()} ${dictionary[RIGHTS_LINE]}`);
   });
 
   it('lists GeoNames under CC BY 4.0 and the libraries the app ships', async () => {

@@ -26,7 +26,7 @@ describe('HomePage', () => {
     expect(images.map((img) => img.getAttribute('src'))).toEqual(
       ['aries', 'taurus', 'gemini', 'cancer', 'leo', 'virgo', 'libra', 'scorpio', 'sagittarius', 'capricorn', 'aquarius', 'pisces'].map((stem) => `assets/signimgs/${stem}.png`),
     );
-    expect(images[0]!.alt).toBe('Aries');
+    expect(images.every((img) => img.getAttribute('alt') === '')).toBe(true);
   });
 
   it.each([

@@ -47,7 +47,7 @@ describe('HoroscopePage', () => {
   it('has the five header controls in order, each with its accessible name', async () => {
     const { root } = await openScreen();
     const controls = [...root.querySelectorAll('.date-bar ion-menu-button, .date-bar ion-button')];
-    expect(controls.map(accessibleName)).toEqual(['Open menu', 'Previous day', 'Pick a date', 'Next day', 'Signs']);
+    expect(controls.map(accessibleName)).toEqual(['Open menu', 'Previous day', 'Thu, 5 Mar 2026, Pick a date', 'Next day', 'Signs']);
   });
 
   it.each([

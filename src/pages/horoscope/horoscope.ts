@@ -73,6 +73,12 @@ export class HoroscopePage {
     return { weekday: `${this.lookUp(date.format('ddd'))},`, day: `${date.format('D')} ${this.lookUp(date.format('MMM'))} ${date.format('YYYY')}` };
   }
 
+  /** Speech input finds the date button by the words it shows; "Pick a date" says what it does. */
+  get dateButtonName(): string {
+    const { weekday, day } = this.headerDate;
+    return `${weekday} ${day}, Pick a date`;
+  }
+
   previousDay(): void {
     this.stepDays(-1);
   }
