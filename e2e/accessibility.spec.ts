@@ -59,6 +59,15 @@ const SCREENS: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
   { name: 'horoscope, monthly', open: (page) => openTab(page, 'Monthly', 'page-monthly') },
   { name: 'horoscope, yearly', open: (page) => openTab(page, 'Yearly', 'page-yearly') },
   {
+    name: 'horoscope, today, refresh state',
+    open: async (page) => {
+      await page.route('**/node.php?**', (route) => route.abort());
+      await openLeo(page);
+      await expect(page.locator('page-today').getByRole('button', { name: 'Refresh' })).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    },
+  },
+  {
     name: 'date picker',
     open: async (page) => {
       await openLeo(page);
