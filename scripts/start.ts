@@ -17,7 +17,7 @@ function newest(dir: string): number {
   return latest;
 }
 
-const sources = Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'wire')), fs.statSync(path.join(root, 'angular.json')).mtimeMs);
+const sources = Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'wire')), ...['angular.json', 'ngsw-config.json'].map((file) => fs.statSync(path.join(root, file)).mtimeMs));
 if (!fs.existsSync(built) || fs.statSync(built).mtimeMs < sources) {
   console.log('Building the app …');
   const result = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
