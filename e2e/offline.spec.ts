@@ -42,6 +42,10 @@ test.describe('offline', () => {
     await page.goto('/');
     await expect(page.locator('page-home ion-title')).toHaveText('Horoscopes');
     await keptForOffline(page);
+    // An answer fetched through the worker is not kept by it (the browser's own HTTP cache may keep it).
+    const answer = '/api?type=prediction&horoscope=yearly&y_e=2026&sign=1&lang=en';
+    expect(await page.evaluate((url) => fetch(url).then((r) => r.status), answer)).toBe(200);
+    expect(await page.evaluate((url) => caches.match(url).then((kept) => kept === undefined), answer)).toBe(true);
 
     await context.setOffline(true);
     await page.reload();
