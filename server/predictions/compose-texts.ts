@@ -83,9 +83,14 @@ function balance(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput,
   const rating = input.ratings[area];
   if (rating === own) return null;
   const lifted = rating > own;
-  const planets = significatorPlacements(area, sky.planetHouses)
-    .filter(({ good }) => good === lifted)
-    .map(({ planet }) => fill(texts.planetInHouse, { planet: texts.planets[planet], house: texts.houses[sky.planetHouses[planet] - 1]! }));
+  // Planets in one house are named together: "Mars and the Sun in your 5th house".
+  const byHouse = new Map<number, string[]>();
+  for (const { planet, good } of significatorPlacements(area, sky.planetHouses)) {
+    if (good !== lifted) continue;
+    const house = sky.planetHouses[planet];
+    byHouse.set(house, [...(byHouse.get(house) ?? []), texts.planets[planet]]);
+  }
+  const planets = [...byHouse].map(([house, names]) => fill(texts.planetInHouse, { planet: names.join(texts.and), house: texts.houses[house - 1]! }));
   const side = texts.areas[area].balance;
   return fill(pick(lifted ? side.lifted : side.heldBack, input, 0), { ...values, planets: planets.join(texts.and) });
 }

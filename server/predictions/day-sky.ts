@@ -70,6 +70,11 @@ export function roundToGrid(degrees: number): number {
   return Math.round(degrees * PLACE_GRID) / PLACE_GRID;
 }
 
+/** The clock time that an ISO instant shows, to the minute as the app's period-end line shows it. */
+function clockOf(iso: string): { hour: number; minute: number } {
+  return { hour: Number(iso.slice(11, 13)), minute: Number(iso.slice(14, 16)) };
+}
+
 function dateKey(date: CivilDate): string {
   return `${date.year}-${date.month}-${date.day}`;
 }
@@ -122,17 +127,18 @@ export class SkyCache {
         const planetSigns = {} as Record<Significator, number>;
         for (const planet of SIGNIFICATORS) planetSigns[planet] = contactSigns[planet];
         const middle = (start + Math.min(ingress.at, day.end)) / 2;
+        const endIso = formatInstant(zone, ingress.at);
         periods.push({
           start,
           end: ingress.at,
           startIso: formatInstant(zone, start),
-          endIso: formatInstant(zone, ingress.at),
+          endIso,
           moonSign,
           planetSigns,
           contactSigns,
           contacts: moonContacts(moonSign, contactSigns),
           nakshatra: nakshatraOf(siderealLongitude('Moon', middle)),
-          endsInDay: ingress.at < day.end ? { clock: localClock(zone, ingress.at), nextSign: ingress.sign } : null,
+          endsInDay: ingress.at < day.end ? { clock: clockOf(endIso), nextSign: ingress.sign } : null,
         });
         start = ingress.at;
         moonSign = ingress.sign;
