@@ -54,8 +54,27 @@ export function clockText(time: ClockTime, words: DailyTexts['times']): string {
   return fill(words.format, { period, time: `${hour12}:${String(time.minute).padStart(2, '0')}` });
 }
 
+// Templates split once at their placeholders: filling is most of a warm request's work.
+const compiled = new Map<string, string[]>();
+const COMPILED_LIMIT = 20_000;
+
+/** The template's parts: literal text at even indexes, placeholder names at odd ones. */
+function parts(template: string): string[] {
+  let found = compiled.get(template);
+  if (!found) {
+    // Only the language files' templates come here, a bounded set; the limit guards against any other use.
+    if (compiled.size >= COMPILED_LIMIT) compiled.clear();
+    found = template.split(/\{([^{}]*)\}/);
+    compiled.set(template, found);
+  }
+  return found;
+}
+
 function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{([^{}]*)\}/g, (whole, name: string) => values[name] ?? whole);
+  const split = parts(template);
+  let out = split[0]!;
+  for (let i = 1; i < split.length; i += 2) out += (values[split[i]!] ?? `{${split[i]}}`) + split[i + 1]!;
+  return out;
 }
 
 /** The day as the language writes it, e.g. "Tuesday 2 January". */
@@ -68,8 +87,12 @@ export function dateText(date: CivilDate, weekday: number, calendar: DailyTexts[
  * next day (or the next period) moves on to another variant.
  */
 function pick<T>(variants: readonly T[], input: TextInput, areaIndex: number): T {
+  return variants[pickIndex(variants.length, input, areaIndex)]!;
+}
+
+function pickIndex(length: number, input: TextInput, areaIndex: number): number {
   const index = input.dayNumber + 2 * input.periodIndex + 5 * input.sign + 7 * areaIndex;
-  return variants[((index % variants.length) + variants.length) % variants.length]!;
+  return ((index % length) + length) % length;
 }
 
 function signValues(texts: DailyTexts, sign: number): { sign: string; inSign: string } {
@@ -127,17 +150,22 @@ export function composeTexts(texts: DailyTexts, input: TextInput): Record<Area, 
   AREAS.forEach((area, areaIndex) => {
     const areaTexts = texts.areas[area];
     const rating = String(input.ratings[area]);
-    const parts = [fill(pick(areaTexts.byHouse[String(input.house)]!, input, areaIndex), values)];
-    const closings = [...areaTexts.byRating[rating]!];
+    const sentences = [fill(pick(areaTexts.byHouse[String(input.house)]!, input, areaIndex), values)];
+    // The closing comes from the plain ones and, with the sky, those that name the weekday.
+    const plain = areaTexts.byRating[rating]!;
+    const naming = sky ? texts.closings[rating]! : [];
     if (sky) {
-      parts.push(...skySentences(texts, area, input, sky, values));
+      sentences.push(...skySentences(texts, area, input, sky, values));
       const why = balance(texts, area, input, sky, values);
-      if (why) parts.push(why);
-      const weekday = texts.calendar.weekdays[sky.weekday]!;
-      for (const closing of texts.closings[rating]!) closings.push(fill(closing, { weekday, area: areaTexts.name }));
+      if (why) sentences.push(why);
     }
-    parts.push(fill(pick(closings, input, areaIndex), values));
-    out[area] = parts.join(' ');
+    const index = pickIndex(plain.length + naming.length, input, areaIndex);
+    sentences.push(
+      index < plain.length
+        ? fill(plain[index]!, values)
+        : fill(naming[index - plain.length]!, { weekday: texts.calendar.weekdays[sky!.weekday]!, area: areaTexts.name }),
+    );
+    out[area] = sentences.join(' ');
   });
   if (input.inauspicious) {
     const { rahu, yama } = input.inauspicious;
