@@ -85,6 +85,15 @@ const SCREENS: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     },
   },
   {
+    name: 'settings, sign list open',
+    open: async (page) => {
+      await openLeo(page);
+      await openMenuEntry(page, 'Settings');
+      await page.locator('page-settings .sign-picker').click();
+      await expect(page.getByRole('radio', { name: 'Capricorn' })).toBeVisible();
+    },
+  },
+  {
     name: 'sign grid, Hindi',
     open: async (page) => {
       await storeSettings(page, located({ language: 'hindi' }));
