@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Config } from './config.ts';
-import { installErrorHandlers } from './http/errors.ts';
+import { clientErrorHandler, installErrorHandlers } from './http/errors.ts';
 import { security } from './plugins/security.ts';
 import { staticApp } from './plugins/static-app.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -46,6 +46,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     bodyLimit: 64 * 1024,
     trustProxy: typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
     return503OnClosing: true,
+    clientErrorHandler,
     // Addresses the router cannot read (bad percent-encoding, …) get our JSON form too.
     frameworkErrors: (error, _request, rawReply) => {
       const reply = rawReply as unknown as FastifyReply;

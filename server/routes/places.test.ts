@@ -72,11 +72,12 @@ describe('GET /node/geo/<text>', () => {
       [encodeURIComponent('😀🏙️'), 200],
       ['%00%01%1B%7F', 200],
       ['a'.repeat(200), 200],
-      ['a'.repeat(201), 400],
-      ['a'.repeat(500), 400],
-      [encodeURIComponent('சென்னை'.repeat(40)), 400],
+      ['a'.repeat(201), 200],
+      ['a'.repeat(5000), 200],
+      [encodeURIComponent('சென்னை'.repeat(40)), 200],
       [encodeURIComponent('a b c d e f g h'), 200],
-      [encodeURIComponent('a b c d e f g h i'), 400],
+      [encodeURIComponent('a b c d e f g h i'), 200],
+      ['%ED%A0%80chennai', 400],
       ['%zz', 400],
       ['%E0%A4', 400],
       ['%', 400],
@@ -96,13 +97,16 @@ describe('GET /node/geo/<text>', () => {
     for (const segment of ['', '%20%20', '%2C.-', '%E2%9C%A8']) assert.deepEqual((await get(segment)).json(), [], segment);
   });
 
-  it('names the parameter and the limit when the text is too long or has too many words', async () => {
-    const long = (await get('x'.repeat(201))).json() as { parameter: string; reason: string };
-    assert.equal(long.parameter, 'text');
-    assert.match(long.reason, /200 characters/);
-    const wordy = (await get(encodeURIComponent('a b c d e f g h i'))).json() as { parameter: string; reason: string };
-    assert.equal(wordy.parameter, 'text');
-    assert.match(wordy.reason, /8 words/);
+  it('answers an empty array for a text no place can match, however it ends', async () => {
+    const cases = [
+      `Chennai${' x'.repeat(100)}`,
+      `${'Chennai '.repeat(30)}`,
+      'Chennai a b c d e f g h',
+      'Chennai Madras New Delhi Paris London Rio Zurich Salem',
+    ];
+    for (const text of cases) assert.deepEqual((await get(encodeURIComponent(text))).json(), [], text.slice(0, 40));
+    // Repeated words and words that start another word count once: this is one word.
+    assert.equal((await get(encodeURIComponent('c ch che chen chenn chenna chennai chennai chennai'))).json()[0]?.City, 'Chennai');
   });
 });
 

@@ -1,12 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
-import { badRequest } from '../http/errors.ts';
-import { words } from '../places/normalize.ts';
 import { openPlaceIndex } from '../places/open-place-index.ts';
-import { MAX_WORDS, type PlaceIndex } from '../places/place-index.ts';
-
-/** Longer texts name no place; refusing them keeps each search cheap. */
-export const MAX_TEXT_LENGTH = 200;
+import type { PlaceIndex } from '../places/place-index.ts';
 
 export interface PlaceRoutesOptions {
   config: Config;
@@ -26,7 +21,10 @@ export async function placeRouteOptions(
   log: FastifyBaseLogger,
 ): Promise<PlaceRoutesOptions> {
   if (index) return { config, index, owned: false };
-  const opened = await openPlaceIndex({ dataDir: config.dataDir });
+  const opened = await openPlaceIndex({
+    dataDir: config.dataDir,
+    onProgress: ({ percent }) => log.info(`building the place index: ${percent} %`),
+  });
   if (opened.built) {
     const { places, names, skipped, ms } = opened.built;
     log.info({ file: opened.file, places, names, skipped, ms }, `place index built in ${(ms / 1000).toFixed(1)} s`);
@@ -64,14 +62,12 @@ export async function placeRoutes(app: FastifyInstance, options: PlaceRoutesOpti
     '/node/geo/*',
     {
       schema: { response: { 200: { type: 'array', items: place } } },
-      ...(config.geoRateLimitMax != null && {
-        config: { rateLimit: { max: config.geoRateLimitMax, timeWindow: config.rateLimitWindowMs } },
-      }),
+      // A bucket of its own: searching while typing must not use up the predictions' requests.
+      config: { rateLimit: { max: config.geoRateLimitMax, timeWindow: config.rateLimitWindowMs } },
     },
     async (request, reply) => {
+      // Any text the address carries ends in a list; one no place can match (too long, too many words) in [].
       const text = (request.params as { '*': string })['*'];
-      if ([...text].length > MAX_TEXT_LENGTH) throw badRequest('text', `must be at most ${MAX_TEXT_LENGTH} characters`);
-      if (new Set(words(text)).size > MAX_WORDS) throw badRequest('text', `must be at most ${MAX_WORDS} words`);
       void reply.header('Cache-Control', 'public, max-age=86400');
       return index.search(text);
     },
