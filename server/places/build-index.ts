@@ -31,8 +31,9 @@ export async function buildPlaceIndex(
   onProgress: (progress: BuildProgress) => void = () => {},
 ): Promise<BuildStats> {
   const started = performance.now();
-  // Reading the dump is about the first half of the work, indexing the second.
+  // Reading the dump takes about a tenth of the time, indexing most of the rest.
   let reported = 0;
+  onProgress({ percent: 0 });
   const progress = (fraction: number): void => {
     const percent = Math.floor(fraction * 10) * 10;
     if (percent > reported && percent < 100) onProgress({ percent: (reported = percent) });
@@ -59,7 +60,7 @@ export async function buildPlaceIndex(
     const input = fs.createReadStream(dumpPath, 'utf8');
     const lines = readline.createInterface({ input, crlfDelay: Infinity });
     for await (const line of lines) {
-      progress((input.bytesRead / dumpSize) * 0.5);
+      progress((input.bytesRead / dumpSize) * 0.1);
       if (line === '') continue;
       const f = line.split('\t');
       const id = Number(f[ID]);
@@ -90,7 +91,7 @@ export async function buildPlaceIndex(
     const rows = db.prepare('SELECT * FROM dump ORDER BY population DESC, geoname_id').iterate();
     for (const row of rows as Iterable<DumpRow>) {
       const place = ++places;
-      progress(0.5 + (place / staged) * 0.45);
+      progress(0.1 + (place / staged) * 0.85);
       addPlace.run(place, row.geoname_id, displayName(row), states.get(`${row.country_code}.${row.admin1}`) ?? '',
         countryName(row.country_code), row.country_code, row.latitude, row.longitude, row.time_zone, row.population);
       const keys = placeKeys(row);
