@@ -41,7 +41,9 @@ export function installErrorHandlers(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return send(reply, status, { error: statusText(status), reason: error.message });
+      // Some libraries give only the status text as their message ("Forbidden").
+      const reason = error.message && error.message !== statusText(status) ? error.message : `The service does not answer ${request.method} ${request.url.split('?')[0]}.`;
+      return send(reply, status, { error: statusText(status), reason });
     }
     if (isStoreFailure(error)) {
       if (!storeFailures.has(error.message)) {

@@ -3,7 +3,11 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { loadConfig, type Config } from '../config.ts';
-import { openFixtureIndex, type FixtureIndex } from '../places/testing/fixture-index.ts';
+import fs from 'node:fs';
+import path from 'node:path';
+import { captureLogs, ERROR } from '../http/testing/log-capture.ts';
+import { PlaceIndex } from '../places/place-index.ts';
+import { damage, openFixtureIndex, type FixtureIndex } from '../places/testing/fixture-index.ts';
 
 let fixture: FixtureIndex;
 let app: FastifyInstance;
@@ -151,6 +155,32 @@ describe('the place search rate limit', () => {
     } finally {
       await trusting.close();
       await untrusting.close();
+    }
+  });
+});
+
+describe('a place index damaged while the service runs', () => {
+  it('answers a JSON 503, never a 500, and logs the fault once', async () => {
+    const copy = path.join(fixture.dataDir, 'damaged.sqlite');
+    fs.copyFileSync(fixture.file, copy);
+    const damaged = new PlaceIndex(copy);
+    damage(copy);
+    const { logger, lines } = captureLogs('info');
+    const broken = await buildApp(config(), { logger, places: damaged });
+    try {
+      for (const text of ['Chennai', 'Paris', 'Madras', 'Chennai']) {
+        const response = await broken.inject({ method: 'GET', url: `/node/geo/${text}` });
+        assert.equal(response.statusCode, 503, text);
+        assert.match(String(response.headers['content-type']), /^application\/json/);
+        assert.equal((response.json() as { error: string }).error, 'Service Unavailable');
+        assert.doesNotMatch(response.body, /malformed|sqlite/i, 'no detail of the inside');
+      }
+      assert.equal(lines.filter((line) => line.level >= ERROR).length, 1);
+      // The rest of the service answers on.
+      assert.equal((await broken.inject({ method: 'GET', url: '/healthz' })).statusCode, 200);
+    } finally {
+      await broken.close();
+      damaged.close();
     }
   });
 });
