@@ -62,6 +62,7 @@ describe('answers the HTTP parser refuses', () => {
     ];
     for (const [label, bytes, status] of cases) {
       const answer = await rawRequest(port, bytes);
+      assert.ok(answer, `${label}: an answer`);
       assert.equal(answer.status, status, label);
       assertForm(answer.status, answer.headers['content-type'], answer.body, label);
     }
