@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Config } from './config.ts';
-import { installErrorHandlers } from './http/errors.ts';
+import { clientErrorHandler, installErrorHandlers } from './http/errors.ts';
 import { security } from './plugins/security.ts';
 import { staticApp } from './plugins/static-app.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -55,6 +55,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     return503OnClosing: true,
     // A first start builds the place index, which takes longer than Fastify's default wait for a plugin.
     pluginTimeout: 5 * 60_000,
+    clientErrorHandler,
     // Addresses the router cannot read (bad percent-encoding, …) get our JSON form too.
     frameworkErrors: (error, _request, rawReply) => {
       const reply = rawReply as unknown as FastifyReply;

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** The service's settings, all from environment variables with safe defaults. */
@@ -14,13 +15,18 @@ export interface Config {
   /** Requests per client and window on the API routes. */
   rateLimitMax: number;
   rateLimitWindowMs: number;
-  /** Place searches per client and window; null: the limit of the other API routes. */
-  geoRateLimitMax: number | null;
+  /** Place searches per client and window, counted apart from the other API routes. */
+  geoRateLimitMax: number;
   /**
    * Behind a load balancer every request comes from the balancer; trusting its
    * X-Forwarded-For (hop count or address list) keys the rate limits by the real client.
    */
   trustProxy: boolean | number | string;
+  /**
+   * On SIGTERM, how long kept-alive connections may still bring a request (each
+   * answered with `Connection: close`) before the service closes them and stops.
+   */
+  shutdownGraceMs: number;
   /** Zone in which months and years of the monthly and yearly predictions are read. */
   referenceZone: string;
   /** Publication horizon: months ahead of the current month, years ahead of the current year. */
@@ -75,8 +81,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env['LOG_LEVEL'] || 'info',
     rateLimitMax: int(env, 'RATE_LIMIT_MAX', 600, 1),
     rateLimitWindowMs: int(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1),
-    geoRateLimitMax: env['GEO_RATE_LIMIT_MAX'] ? int(env, 'GEO_RATE_LIMIT_MAX', 0, 1) : null,
+    // A person typing sends at most one search a second (the app waits that long between keys).
+    geoRateLimitMax: int(env, 'GEO_RATE_LIMIT_MAX', 300, 1),
     trustProxy: trustProxy(env['TRUST_PROXY']),
+    shutdownGraceMs: int(env, 'SHUTDOWN_GRACE_MS', 3000),
     referenceZone: env['REFERENCE_ZONE'] || 'Asia/Kolkata',
     monthsAhead: int(env, 'PUBLISH_MONTHS_AHEAD', 12),
     yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', 1),
@@ -90,4 +98,29 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     periodAnswerCacheBytes: int(env, 'PERIOD_ANSWER_CACHE_BYTES', 32 * 1024 * 1024, 64 * 1024),
     analyticsMaxRows: int(env, 'ANALYTICS_MAX_ROWS', 1_000_000, 1),
   };
+}
+
+/** A setting whose value cannot work; the message names the setting and its value. */
+export class SettingError extends Error {}
+
+/** Makes sure `DATA_DIR` is a folder the service can write to, creating it when absent. */
+export function prepareDataDir(dataDir: string): void {
+  const fault = (what: string): SettingError => new SettingError(`DATA_DIR "${dataDir}" ${what}`);
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST' || code === 'ENOTDIR') throw fault('is a file, or lies inside one; it must be a folder');
+    throw fault(`cannot be created (${code ?? (error as Error).message})`);
+  }
+  if (!fs.statSync(dataDir).isDirectory()) throw fault('is a file; it must be a folder');
+  // Permission bits do not bind root, and a read-only mount ignores them: only a real write tells.
+  const probe = path.join(dataDir, `.write-check-${process.pid}`);
+  try {
+    fs.writeFileSync(probe, '');
+  } catch (error) {
+    throw fault(`is not writable (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`);
+  } finally {
+    fs.rmSync(probe, { force: true });
+  }
 }
