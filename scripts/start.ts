@@ -20,7 +20,7 @@ function newest(dir: string): number {
 const sources = Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'wire')), fs.statSync(path.join(root, 'angular.json')).mtimeMs);
 if (!fs.existsSync(built) || fs.statSync(built).mtimeMs < sources) {
   console.log('Building the app …');
-  const result = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 const service = spawn(process.execPath, [...SERVICE_NODE_FLAGS, path.join(root, 'server', 'server.ts')], { stdio: 'inherit' });
