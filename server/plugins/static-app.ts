@@ -29,7 +29,8 @@ export async function staticApp(app: FastifyInstance, distDir: string): Promise<
   }
   await app.register(fastifyStatic, {
     root: distDir,
-    wildcard: true,
+    // One route per file, listed at start: a wildcard would check the spelling of every path on disk per request.
+    wildcard: false,
     index: ['index.html'],
     preCompressed: true,
     setHeaders(reply: { header(name: string, value: string): unknown }, filePath: string) {
