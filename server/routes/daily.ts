@@ -48,7 +48,7 @@ export function resolveZone(name: string): string | null {
 }
 
 // Building a formatter costs more than the rest of a warm request.
-const resolvedZones = new LruCache<string, string | null>(1024);
+const resolvedZones = new LruCache<string, string | null>(256 * 1024);
 
 function timeZone(query: Query): string {
   const text = required(query, 'timezone');
@@ -111,9 +111,9 @@ export async function dailyRoutes(app: FastifyInstance, options: { config: Confi
   const { config } = options;
   const texts = loadDailyTexts(config.textsDir);
   const sky = new SkyCache({
-    moonIngressDays: config.moonIngressCacheDays,
-    days: config.daySkyCacheEntries,
-    daylight: config.daylightCacheEntries,
+    moonIngressBytes: config.moonIngressCacheBytes,
+    dayBytes: config.daySkyCacheBytes,
+    daylightBytes: config.daylightCacheBytes,
   });
   const cacheControl = `public, max-age=${config.dailyMaxAgeSeconds}`;
 
