@@ -81,6 +81,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     moonIngressCacheBytes: int(env, 'MOON_INGRESS_CACHE_MB', 1, 1) * MB,
     daySkyCacheBytes: int(env, 'DAY_SKY_CACHE_MB', 4, 1) * MB,
     daylightCacheBytes: int(env, 'DAYLIGHT_CACHE_MB', 8, 1) * MB,
-    answerCacheBytes: int(env, 'ANSWER_CACHE_MB', 16, 0) * MB,
+    answerCacheBytes: int(env, 'ANSWER_CACHE_MB', 4, 0) * MB,
   };
 }
