@@ -26,7 +26,7 @@ function stale(): boolean {
 
 if (stale()) {
   console.log('Building the app …');
-  const status = await supervise('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const status = await supervise('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   if (status !== 0) process.exit(status);
 }
 process.exit(await supervise(process.execPath, [...SERVICE_NODE_FLAGS, path.join(root, 'server', 'server.ts')]));

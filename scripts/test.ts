@@ -74,7 +74,7 @@ async function freePort(): Promise<number> {
 
 async function browser(): Promise<Count> {
   const chromium = ensureChromium();
-  const built = npx(['ng', 'build']);
+  const built = run('npm', ['run', 'build']);
   if (built !== 0) return counted('browser', built, false, 0, 0, 0);
   const file = path.join(out, 'browser.json');
   const status = npx(['playwright', 'test', '--reporter=list,json'], {

@@ -36,10 +36,12 @@ export interface Config {
   textsDir: string;
   /** How long clients and CDNs may keep a daily prediction; it depends only on its address. */
   dailyMaxAgeSeconds: number;
-  /** Entries of the ephemeris caches: UTC days of Moon ingresses, (day, zone) skies, (day, place) sunrises. */
-  moonIngressCacheDays: number;
-  daySkyCacheEntries: number;
-  daylightCacheEntries: number;
+  /** Bytes the ephemeris caches may hold: UTC days of Moon ingresses, (day, zone) skies, (day, place) sunrises. */
+  moonIngressCacheBytes: number;
+  daySkyCacheBytes: number;
+  daylightCacheBytes: number;
+  /** Bytes of finished answers kept for as long as their Cache-Control allows. */
+  answerCacheBytes: number;
   /** How long clients and CDNs may keep a published monthly or yearly prediction. */
   periodMaxAgeSeconds: number;
   /** Bounds in bytes: month and year skies, and the serialized monthly and yearly answers. */
@@ -50,6 +52,7 @@ export interface Config {
 }
 
 const root = path.resolve(import.meta.dirname, '..');
+const MB = 1024 * 1024;
 
 function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
   const raw = env[name];
@@ -90,9 +93,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', 1),
     textsDir: path.resolve(env['TEXTS_DIR'] || path.join(root, 'server', 'texts')),
     dailyMaxAgeSeconds: int(env, 'DAILY_MAX_AGE_SECONDS', 3600),
-    moonIngressCacheDays: int(env, 'MOON_INGRESS_CACHE_DAYS', 4096, 1),
-    daySkyCacheEntries: int(env, 'DAY_SKY_CACHE_ENTRIES', 2048, 1),
-    daylightCacheEntries: int(env, 'DAYLIGHT_CACHE_ENTRIES', 8192, 1),
+    moonIngressCacheBytes: int(env, 'MOON_INGRESS_CACHE_MB', 1, 1) * MB,
+    daySkyCacheBytes: int(env, 'DAY_SKY_CACHE_MB', 4, 1) * MB,
+    daylightCacheBytes: int(env, 'DAYLIGHT_CACHE_MB', 8, 1) * MB,
+    answerCacheBytes: int(env, 'ANSWER_CACHE_MB', 4, 0) * MB,
     periodMaxAgeSeconds: int(env, 'PERIOD_MAX_AGE_SECONDS', 86_400),
     periodSkyCacheBytes: int(env, 'PERIOD_SKY_CACHE_BYTES', 8 * 1024 * 1024, 64 * 1024),
     periodAnswerCacheBytes: int(env, 'PERIOD_ANSWER_CACHE_BYTES', 32 * 1024 * 1024, 64 * 1024),

@@ -11,7 +11,7 @@ import { SkyCache } from './day-sky.ts';
 import { SIGN_NAMES } from './signs.ts';
 
 const texts = loadDailyTexts(path.join(import.meta.dirname, '..', 'texts'));
-const sky = new SkyCache({ moonIngressDays: 256, days: 256, daylight: 256 });
+const sky = new SkyCache({ moonIngressBytes: 1_000_000, dayBytes: 1_000_000, daylightBytes: 1_000_000 });
 const DAYS = 60;
 const chennai = { latitude: 13.0827, longitude: 80.2707, zone: 'Asia/Kolkata' };
 

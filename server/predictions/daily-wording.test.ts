@@ -8,7 +8,7 @@ import { SkyCache } from './day-sky.ts';
 import { AREAS, moonRating, rateAreas, SIGNIFICATORS, type Significator } from './ratings.ts';
 
 const texts = loadDailyTexts(path.join(import.meta.dirname, '..', 'texts'));
-const sky = new SkyCache({ moonIngressDays: 64, days: 64, daylight: 64 });
+const sky = new SkyCache({ moonIngressBytes: 256_000, dayBytes: 256_000, daylightBytes: 256_000 });
 const chennai = { latitude: 13.0827, longitude: 80.2707, zone: 'Asia/Kolkata' };
 
 function escape(text: string): string {

@@ -57,10 +57,11 @@ export interface DayTimes {
   yamagandam: LocalSpan;
 }
 
+/** Bytes each cache may hold. */
 export interface SkyCacheLimits {
-  moonIngressDays: number;
-  days: number;
-  daylight: number;
+  moonIngressBytes: number;
+  dayBytes: number;
+  daylightBytes: number;
 }
 
 /** Places closer than this share their sunrise: 0.01° is about a kilometre, a few seconds of sunrise. */
@@ -85,9 +86,9 @@ export class SkyCache {
   readonly #daylight: LruCache<string, DayTimes | null>;
 
   constructor(limits: SkyCacheLimits) {
-    this.#ingresses = new LruCache(limits.moonIngressDays);
-    this.#days = new LruCache(limits.days);
-    this.#daylight = new LruCache(limits.daylight);
+    this.#ingresses = new LruCache(limits.moonIngressBytes);
+    this.#days = new LruCache(limits.dayBytes);
+    this.#daylight = new LruCache(limits.daylightBytes);
   }
 
   /**
