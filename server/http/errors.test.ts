@@ -78,7 +78,8 @@ describe('answers a route or a plugin refuses', () => {
     const cases: [string, InjectOptions, number][] = [
       ['OPTIONS without Origin', { method: 'OPTIONS', url: '/node.php' }, 400],
       ['OPTIONS with Origin but no method asked for', { method: 'OPTIONS', url: '/node.php', headers: { origin: 'https://x.example' } }, 400],
-      ['a NUL in a file name', { method: 'GET', url: '/index.html%00' }, 403],
+      // The build's files are routes of their own, so a name no file has is unknown, never a 403.
+      ['a NUL in a file name', { method: 'GET', url: '/index.html%00' }, 404],
       ['an unknown path', { method: 'GET', url: '/nothing/here' }, 404],
       ['an unknown method', { method: 'DELETE', url: '/node.php' }, 404],
       ['an address the router cannot read', { method: 'GET', url: '/node/geo/%E0%A4' }, 400],
