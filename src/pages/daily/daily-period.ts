@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { GlobalProvider } from '../../providers/global/global';
+import { languageCode } from '../../providers/global/language';
 import type { DailyTab } from './daily-tab';
 import { periodEndLine } from './period-end-line';
 
@@ -30,7 +31,7 @@ export class DailyPeriod {
   private readonly translate = inject(TranslateService);
 
   lang(): string {
-    return this.global.tamil ? 'ta' : this.global.hindi ? 'hi' : 'en';
+    return languageCode(this.global.defaultLanguage);
   }
 
   periodEndLine(): string {
