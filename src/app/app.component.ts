@@ -38,7 +38,6 @@ const EXIT_WINDOW_MS = 5000;
 
 /** The shell: the app's one window with the side menu and the root navigator. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-root',
   imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],

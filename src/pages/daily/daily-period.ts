@@ -17,7 +17,6 @@ const RATINGS = ['1', '2', '3', '4', '5'];
 
 /** What a daily tab shows: the sign row, then the refresh card or the five prediction cards. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-daily-period',
   imports: [IonButton, IonIcon, TranslatePipe],

@@ -7,7 +7,6 @@ import type { ForecastTab } from './forecast-tab';
 
 /** What a monthly or yearly tab shows: the heading row, then the refresh card, the notice or the eight cards. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-forecast-view',
   imports: [IonButton, IonIcon, TranslatePipe],

@@ -29,7 +29,6 @@ let screens = 0;
 
 /** The predictions of the viewed date: a header that moves the date, and four swipeable tabs. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-horoscope',
   imports: [
