@@ -3,10 +3,10 @@ import { EventBus } from '../../platform/event-bus';
 import { FakeDiagnosticLog } from '../../platform/testing/fakes';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { SettingsStore } from '../../providers/global/settings-store';
-import { accessibleName } from '../daily/testing/open-tab';
+import { accessibleName, texts } from '../../testing/dom';
 import { MonthlyPage } from '../monthly/monthly';
 import { YearlyPage } from '../yearly/yearly';
-import { monthRecord, openForecast, shown, texts, yearRecord } from './testing/open-forecast';
+import { monthRecord, openForecast, shown, yearRecord } from './testing/open-forecast';
 
 // The device's clock: Thursday 5 March 2026, 08:30.
 const NOW = new Date(2026, 2, 5, 8, 30, 0);

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import type { LanguageName } from '../../providers/global/language';
-import { monthRecord, openForecast, shown, texts } from '../forecast/testing/open-forecast';
+import { texts } from '../../testing/dom';
+import { monthRecord, openForecast, shown } from '../forecast/testing/open-forecast';
 import { MonthlyPage } from './monthly';
 
 const open = (language?: LanguageName) => openForecast(MonthlyPage, language);

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import type { LanguageName } from '../../providers/global/language';
-import { openForecast, shown, texts, yearRecord } from '../forecast/testing/open-forecast';
+import { texts } from '../../testing/dom';
+import { openForecast, shown, yearRecord } from '../forecast/testing/open-forecast';
 import { YearlyPage } from './yearly';
 
 const open = (language?: LanguageName) => openForecast(YearlyPage, language);
