@@ -3,6 +3,7 @@ import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { GlobalProvider } from '../../providers/global/global';
 import { languageCode } from '../../providers/global/language';
+import { RefreshCard } from '../shared/refresh-card';
 import type { DailyTab } from './daily-tab';
 import { periodEndLine } from './period-end-line';
 
@@ -19,7 +20,7 @@ const RATINGS = ['1', '2', '3', '4', '5'];
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-daily-period',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, RefreshCard, TranslatePipe],
   templateUrl: './daily-period.html',
   styleUrl: './daily-period.scss',
   host: { '[attr.lang]': 'lang()' },

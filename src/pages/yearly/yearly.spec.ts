@@ -23,20 +23,6 @@ describe('YearlyPage', () => {
     expect(texts(root(), '.date-line')).toEqual(['2026']);
   });
 
-  it.each([
-    ['31 December to 1 January', new Date(2026, 11, 31, 10, 0), new Date(2027, 0, 1, 10, 0), '2027 sign 5', '2027'],
-    ['a year before the device clock', new Date(2026, 2, 5, 8, 30), new Date(2019, 6, 20, 8, 30), '2019 sign 5', '2019'],
-  ])('from %s asks for the viewed year', async (_case, from, to, request, line) => {
-    const { global, asked, root, redraw } = await open();
-    global.appDate = from;
-    TestBed.inject(DateChangeBroadcast).publish();
-    global.appDate = to;
-    TestBed.inject(DateChangeBroadcast).publish();
-    redraw();
-    expect(asked().at(-1)).toBe(request);
-    expect(texts(root(), '.date-line')).toEqual([line]);
-  });
-
   it('shows the eight cards in order; Money shows the finance member', async () => {
     const { root, answer } = await open('hindi');
     await answer(yearRecord('2026'));

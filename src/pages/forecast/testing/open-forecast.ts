@@ -4,6 +4,7 @@ import hindi from '../../../assets/language/hindi.json';
 import tamil from '../../../assets/language/tamil.json';
 import { LoadingOverlay, type OverlayHandle } from '../../../platform/loading-overlay';
 import { FakeAstrology, provideFakeAstrology } from '../../../providers/astrology/testing/fake-astrology';
+import { DateChangeBroadcast } from '../../../providers/global/date-change-broadcast';
 import type { GlobalProvider } from '../../../providers/global/global';
 import type { LanguageName } from '../../../providers/global/language';
 import { flush } from '../../../testing/flush';
@@ -36,6 +37,8 @@ export interface OpenForecast<T extends ForecastTab<object>> {
   /** Answers the latest request of this tab (or the one given) and redraws. */
   answer(value: unknown, request?: number): Promise<void>;
   fail(request?: number): Promise<void>;
+  /** Views another date as the screen's header does: sets it and publishes the change. */
+  view(date: Date): void;
   redraw(): void;
   root(): HTMLElement;
 }
@@ -81,6 +84,10 @@ export async function openForecast<T extends ForecastTab<object>>(
       pick(request).reject(new Error('Http failure response: 0 Unknown Error'));
       await flush();
       redraw();
+    },
+    view: (date) => {
+      global.appDate = date;
+      TestBed.inject(DateChangeBroadcast).publish();
     },
     redraw,
     root: () => fixture.nativeElement as HTMLElement,
