@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { LEO, located } from '../src/testing/stored';
 
-export { LEO, located } from '../src/testing/stored';
+export { LEO, located };
 
 /** Stores settings as the app's storage keeps them in a browser, before the app starts. */
 export async function storeSettings(page: Page, values: Record<string, string>): Promise<void> {
