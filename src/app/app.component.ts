@@ -28,7 +28,7 @@ import { GlobalProvider } from '../providers/global/global';
 import { SettingsStore } from '../providers/global/settings-store';
 import { selectionOf } from '../providers/global/zodiac-sign';
 import { DateChangeBroadcast } from '../providers/global/date-change-broadcast';
-import type { LanguageName } from '../providers/global/language';
+import { LANGUAGES, type LanguageName } from '../providers/global/language';
 import { registerIcons } from './icons';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entry';
 import { MenuOutwardActions } from './menu-outward-actions';
@@ -38,7 +38,6 @@ const EXIT_WINDOW_MS = 5000;
 
 /** The shell: the app's one window with the side menu and the root navigator. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-root',
   imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
@@ -69,11 +68,7 @@ export class MyApp implements AfterViewInit {
   menuDisabled = this.global.getDeviceLocation() === undefined;
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
 
-  readonly languages: ReadonlyArray<{ name: LanguageName; label: string; lang: string }> = [
-    { name: 'english', label: 'English', lang: 'en' },
-    { name: 'tamil', label: 'தமிழ்', lang: 'ta' },
-    { name: 'hindi', label: 'हिंदी', lang: 'hi' },
-  ];
+  readonly languages = LANGUAGES;
 
   constructor() {
     registerIcons();

@@ -31,7 +31,9 @@ import { createTranslateLoader } from './translate-loader';
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // Zone-based change detection: every event redraws the plain fields the screens read.
+    // Zone-based change detection: every event redraws the plain fields the screens and GlobalProvider
+    // hold. Every component therefore asks for ChangeDetectionStrategy.Eager, so that it is checked in
+    // each of those redraws and not only when an input or a signal of its own changes.
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
     provideHttpClient(withFetch()),

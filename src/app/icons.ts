@@ -20,17 +20,17 @@ import {
   starOutline,
 } from 'ionicons/icons';
 
-/** Only the icons the app shows ship with it; older icon names map to their current drawings. */
+/** Only the icons the app shows ship with it (ionicons adds each kebab-case name); older icon names map to their current drawings. */
 export function registerIcons(): void {
   addIcons({
     apps,
     appstore: apps,
-    'chevron-back': chevronBack,
-    'chevron-down': chevronDown,
-    'chevron-forward': chevronForward,
-    'help-circle': helpCircle,
+    chevronBack,
+    chevronDown,
+    chevronForward,
+    helpCircle,
     home,
-    'information-circle': informationCircle,
+    informationCircle,
     menu,
     moon,
     notifications,
@@ -40,7 +40,7 @@ export function registerIcons(): void {
     'return-right': returnDownForward,
     settings,
     share,
-    'star-half': starHalf,
-    'star-outline': starOutline,
+    starHalf,
+    starOutline,
   });
 }

@@ -1,21 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import hindi from '../../assets/language/hindi.json';
 import tamil from '../../assets/language/tamil.json';
 import { FakeOutwardActions } from '../../platform/testing/fakes';
-import { GlobalProvider } from '../../providers/global/global';
 import type { LanguageName } from '../../providers/global/language';
-import { setUpApp } from '../../testing/setup';
+import { setUpScreen } from '../../testing/setup';
 import { AboutPage } from './about';
 import { ABOUT_PARAGRAPHS, RIGHTS_LINE } from './about-texts';
 
 async function openAbout(language: LanguageName = 'english', version: string | null = '1.0.0') {
-  await setUpApp();
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('tamil', tamil);
-  translate.setTranslation('hindi', hindi);
-  const global = TestBed.inject(GlobalProvider);
-  global.languageselect(language);
+  const global = await setUpScreen({ language, dictionaries: { tamil, hindi } });
   global.appVersion = version ?? undefined;
   const fixture = TestBed.createComponent(AboutPage);
   fixture.detectChanges();

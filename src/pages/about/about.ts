@@ -8,7 +8,6 @@ import { ABOUT_PARAGRAPHS, LICENCES, RIGHTS_LINE } from './about-texts';
 
 /** The app's icon and version, what it offers and who makes it, and its licences. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-about',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],

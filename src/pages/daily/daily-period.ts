@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { GlobalProvider } from '../../providers/global/global';
+import { languageCode } from '../../providers/global/language';
+import { RefreshCard } from '../shared/refresh-card';
 import type { DailyTab } from './daily-tab';
 import { periodEndLine } from './period-end-line';
 
@@ -16,10 +18,9 @@ const RATINGS = ['1', '2', '3', '4', '5'];
 
 /** What a daily tab shows: the sign row, then the refresh card or the five prediction cards. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-daily-period',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, RefreshCard, TranslatePipe],
   templateUrl: './daily-period.html',
   styleUrl: './daily-period.scss',
   host: { '[attr.lang]': 'lang()' },
@@ -30,7 +31,7 @@ export class DailyPeriod {
   private readonly translate = inject(TranslateService);
 
   lang(): string {
-    return this.global.tamil ? 'ta' : this.global.hindi ? 'hi' : 'en';
+    return languageCode(this.global.defaultLanguage);
   }
 
   periodEndLine(): string {

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { GlobalProvider } from '../../providers/global/global';
+import { languageCode } from '../../providers/global/language';
+import { RefreshCard } from '../shared/refresh-card';
 import type { ForecastTab } from './forecast-tab';
 
 /** What a monthly or yearly tab shows: the heading row, then the refresh card, the notice or the eight cards. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-forecast-view',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [RefreshCard, TranslatePipe],
   templateUrl: './forecast-view.html',
   styleUrl: './forecast-view.scss',
   host: { '[attr.lang]': 'lang()' },
@@ -20,7 +20,7 @@ export class ForecastView {
   private readonly translate = inject(TranslateService);
 
   lang(): string {
-    return this.global.tamil ? 'ta' : this.global.hindi ? 'hi' : 'en';
+    return languageCode(this.global.defaultLanguage);
   }
 
   dateLine(): string {

@@ -21,7 +21,7 @@ import { NavigationReports } from '../../platform/navigation-reports';
 import { RootNavigator } from '../../platform/navigator';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { GlobalProvider } from '../../providers/global/global';
-import { LANGUAGE_CODES } from '../../providers/global/language';
+import { languageCode } from '../../providers/global/language';
 import { HOROSCOPE_TABS, type HoroscopeTab } from './horoscope-tabs';
 
 // Two horoscope screens live side by side while one replaces the other; the tab bar finds its contents by id.
@@ -29,7 +29,6 @@ let screens = 0;
 
 /** The predictions of the viewed date: a header that moves the date, and four swipeable tabs. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-horoscope',
   imports: [
@@ -91,7 +90,7 @@ export class HoroscopePage {
     let picked: Date;
     try {
       picked = await this.picker.pick(this.global.appDate, {
-        locale: `${LANGUAGE_CODES[this.global.defaultLanguage]}-IN`,
+        locale: `${languageCode(this.global.defaultLanguage)}-IN`,
         cancelText: this.lookUp('CANCEL'),
         doneText: this.lookUp('OK'),
       });

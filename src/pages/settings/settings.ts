@@ -22,7 +22,6 @@ const SIGN_CODE = new RegExp(`^(${ZODIAC_SIGNS.map((sign) => sign.code).join('|'
 
 /** The reminder switch, its hour, and the default sign on which later starts open. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-settings',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
