@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { located, openLeo, showTab, storeSettings } from './app';
+import { LEO, located, openLeo, showTab, storeSettings } from './app';
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
@@ -104,7 +104,7 @@ const SCREENS: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
   {
     name: 'horoscope, today, Tamil',
     open: async (page) => {
-      await storeSettings(page, located({ language: 'tamil', defaultValue: '5', defautlSign: 'Leo', selectedMoonSign: '{"moonSignNo":"5","moonSignName":"Leo"}' }));
+      await storeSettings(page, located({ language: 'tamil', defaultValue: '5', defautlSign: 'Leo', selectedMoonSign: LEO }));
       await page.goto('/');
       await expect(page.locator('page-today .prediction-card')).toHaveCount(5);
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
