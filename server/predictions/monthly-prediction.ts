@@ -44,7 +44,7 @@ export function chandrashtamaSpans(sky: PeriodSky, sign: number): { from: number
 
 export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: number): MonthlyPrediction {
   const t = texts.monthly;
-  const w = new Writer(texts.words, sky.zone, false);
+  const w = new Writer(texts.words, sky, false);
   const house = (body: SkyBody, bodySign = mainSign(sky, body)) => houseFrom(bodySign, sign);
 
   // The Sun's course.
