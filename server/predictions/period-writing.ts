@@ -32,7 +32,10 @@ export function fill(template: string, values: Record<string, string | number>):
 /** A whole sentence: one that opens with a placeholder ("{body} enters …") starts with a capital. */
 export function sentence(template: string, values: Record<string, string | number>): string {
   const text = fill(template, values);
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  const first = text.charAt(0);
+  const upper = first.toUpperCase();
+  // Tamil and Devanagari have no capitals: most sentences are kept as they are.
+  return upper === first ? text : upper + text.slice(1);
 }
 
 /** Our texts hold no markup but **…**, which reads as emphasis. */
