@@ -21,13 +21,15 @@ export function fixturePlaces(): Promise<FixtureIndex> {
 export interface TestAppOverrides extends Partial<Config> {
   /** The clock behind the publication horizon. */
   now?: () => number;
+  /** Read months and years from the sky table in `dataDir` (built there first). */
+  periodTable?: boolean;
 }
 
 /** `t` is a test context, or node:test's own `{ after }` for a whole file. */
 export async function buildTestApp(t: { after(fn: () => unknown): void }, overrides: TestAppOverrides = {}): Promise<FastifyInstance> {
-  const { now, ...settings } = overrides;
+  const { now, periodTable = false, ...settings } = overrides;
   const fixture = await fixturePlaces();
-  const app = await buildApp({ ...loadConfig({}), rateLimitMax: 100_000, ...settings }, { logger: false, places: fixture.index, periodTable: false, ...(now && { now }) });
+  const app = await buildApp({ ...loadConfig({}), rateLimitMax: 100_000, ...settings }, { logger: false, places: fixture.index, periodTable, ...(now && { now }) });
   t.after(() => app.close());
   return app;
 }
