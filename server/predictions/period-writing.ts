@@ -38,18 +38,14 @@ export function sentence(template: string, values: Record<string, string | numbe
   return upper === first ? text : upper + text.slice(1);
 }
 
-/** Our texts hold no markup but **…**, which reads as emphasis. */
-function inline(text: string): string {
-  if (!text.includes('**')) return text;
-  return text.replace(/\*\*(.+?)\*\*/g, '<strong>$1</strong>');
-}
+// The texts' emphasis (**…**) is markup by the time they reach here: see `loadPeriodTexts`.
 
 export function paragraph(...sentences: string[]): string {
-  return `<p>${inline(sentences.filter(Boolean).join(' '))}</p>`;
+  return `<p>${sentences.filter(Boolean).join(' ')}</p>`;
 }
 
 export function bullets(items: string[]): string {
-  return `<ul>${items.map((item) => `<li>${inline(item)}</li>`).join('')}</ul>`;
+  return `<ul>${items.map((item) => `<li>${item}</li>`).join('')}</ul>`;
 }
 
 export interface LocalTime {
@@ -60,13 +56,8 @@ export interface LocalTime {
   minute: number;
 }
 
-/** The wall clock of an instant in the zone, to the minute. */
-export function localTime(zone: string, unixMs: number): LocalTime {
-  return wallTime(unixMs, offsetAt(zone, unixMs));
-}
-
 /** The wall clock of an instant at an offset from UTC (ms), to the minute. */
-function wallTime(unixMs: number, offset: number): LocalTime {
+export function wallTime(unixMs: number, offset: number): LocalTime {
   const minute = 60_000;
   const wall = new Date(Math.round((unixMs + offset) / minute) * minute);
   return {
@@ -92,8 +83,16 @@ export class Writer {
     this.withYear = withYear;
   }
 
+  // One answer names the same few instants over and over (each area lists the same changes).
+  readonly #locals = new Map<number, LocalTime>();
+
   #local(unixMs: number): LocalTime {
-    return wallTime(unixMs, this.#offsets.get(unixMs) ?? offsetAt(this.zone, unixMs));
+    let local = this.#locals.get(unixMs);
+    if (!local) {
+      local = wallTime(unixMs, this.#offsets.get(unixMs) ?? offsetAt(this.zone, unixMs));
+      this.#locals.set(unixMs, local);
+    }
+    return local;
   }
 
   list(items: string[]): string {
