@@ -39,6 +39,8 @@ export interface AppOptions {
   places?: PlaceIndex;
   /** The clock behind the publication horizon; tests set it. */
   now?: () => number;
+  /** Months and years from the sky table in `config.dataDir`, built there on first start (the default); tests turn it off. */
+  periodTable?: boolean;
 }
 
 /** Builds the service without listening, so that tests can inject requests. */
@@ -67,7 +69,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   installErrorHandlers(app);
   await security(app, config);
   await app.register(placeIndexPlugin, { config, index: options.places });
-  await app.register(skyPlugin, { config });
+  await app.register(skyPlugin, { config, periodTable: options.periodTable ?? true });
   await app.register(textsPlugin, { config });
   answerCache(app, config.answerCacheBytes);
   await app.register(healthRoutes);

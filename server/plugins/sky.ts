@@ -3,8 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from '../config.ts';
+import { FIRST_YEAR, LAST_YEAR } from '../http/query.ts';
 import { SkyCache } from '../predictions/day-sky.ts';
+import { openPeriodSkyTable } from '../predictions/open-period-sky-table.ts';
 import { PeriodSkyCache } from '../predictions/period-sky-cache.ts';
+import type { PeriodSkyTable } from '../predictions/period-sky-table.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,14 +15,38 @@ declare module 'fastify' {
   }
 }
 
-async function sky(app: FastifyInstance, options: { config: Config }): Promise<void> {
+export interface SkyOptions {
+  config: Config;
+  /** Read months and years from the sky table in `config.dataDir`, built there on first start; off, they are computed on request. */
+  periodTable?: boolean;
+}
+
+/** The table, or null when it cannot be had: the months and years are then computed on request, with the same answers. */
+async function openTable(app: FastifyInstance, config: Config): Promise<PeriodSkyTable | null> {
+  try {
+    const opened = await openPeriodSkyTable({ dataDir: config.dataDir, zone: config.referenceZone, firstYear: FIRST_YEAR, lastYear: LAST_YEAR });
+    if (opened.built) {
+      const { periods, changes, ms } = opened.built;
+      app.log.info({ file: opened.file, periods, changes, ms }, `sky table built in ${(ms / 1000).toFixed(1)} s`);
+    } else {
+      app.log.info({ file: opened.file }, 'sky table reused');
+    }
+    return opened.table;
+  } catch (error) {
+    app.log.error({ err: error }, 'sky table unavailable: months and years are computed on request');
+    return null;
+  }
+}
+
+async function sky(app: FastifyInstance, options: SkyOptions): Promise<void> {
   const { config } = options;
   const days = new SkyCache({
     moonIngressBytes: config.moonIngressCacheBytes,
     dayBytes: config.daySkyCacheBytes,
     daylightBytes: config.daylightCacheBytes,
   });
-  const periods = new PeriodSkyCache({ zone: config.referenceZone, maxBytes: config.periodSkyCacheBytes });
+  const table = options.periodTable === false ? null : await openTable(app, config);
+  const periods = new PeriodSkyCache({ zone: config.referenceZone, maxBytes: config.periodSkyCacheBytes, table });
   app.decorate('sky', { days, periods });
   app.addHook('onClose', async () => periods.clear());
 }

@@ -32,9 +32,23 @@ const OCCUPANTS: readonly SkyBody[] = ['Sun', 'Mars', 'Mercury', 'Jupiter', 'Ven
 const MOVERS: readonly SkyBody[] = ['Mars', 'Mercury', 'Venus', 'Jupiter', 'Saturn', 'Rahu', 'Ketu'];
 const HOUR = 3_600_000;
 
+/** An area's dates: the Moon in a favourable house or in one of the area's own, never in the 8th or the 12th. */
+const AREA_DATE_HOUSES = Object.fromEntries(
+  Object.entries(MONTH_AREAS).map(([name, rule]) => [
+    name,
+    [...new Set([...FAVOURABLE_MOON_HOUSES, ...rule.houses])].filter((h) => h !== CHANDRASHTAMA_HOUSE && h !== 12),
+  ]),
+) as Record<MonthArea, number[]>;
+
 /** Days of the month whose noon finds the Moon in one of `houses` from the sign. */
 export function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly number[]): number[] {
-  return sky.noonMoon.flatMap((moonSign, i) => (houses.includes(houseFrom(moonSign, sign)) ? [i + 1] : []));
+  const wanted: boolean[] = [];
+  for (const h of houses) wanted[h] = true;
+  const out: number[] = [];
+  sky.noonMoon.forEach((moonSign, i) => {
+    if (wanted[houseFrom(moonSign, sign)]) out.push(i + 1);
+  });
+  return out;
 }
 
 /** The stretches of the month in which the Moon is in the 8th house from the sign. */
@@ -44,7 +58,7 @@ export function chandrashtamaSpans(sky: PeriodSky, sign: number): { from: number
 
 export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: number): MonthlyPrediction {
   const t = texts.monthly;
-  const w = new Writer(texts.words, sky.zone, false);
+  const w = new Writer(texts.words, sky, false);
   const house = (body: SkyBody, bodySign = mainSign(sky, body)) => houseFrom(bodySign, sign);
 
   // The Sun's course.
@@ -100,9 +114,7 @@ export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numb
     const texts = t.areas[name];
     const html = paragraph(texts.lead, sentence(t.placements, { list: placements.join(w.words.placeSeparator) })) + paragraph(texts[tone]);
     if (name === 'general') return html;
-    // The Moon in a favourable house or in one of the area's own, never in the 8th or the 12th.
-    const houses = [...new Set([...FAVOURABLE_MOON_HOUSES, ...rule.houses])].filter((h) => h !== CHANDRASHTAMA_HOUSE && h !== 12);
-    const days = daysWithMoonIn(sky, sign, houses);
+    const days = daysWithMoonIn(sky, sign, AREA_DATE_HOUSES[name]);
     return html + (days.length > 0 ? paragraph(sentence(t.areaDates, { dates: w.days(days, sky.month!) })) : '');
   };
 

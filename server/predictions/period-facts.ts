@@ -1,8 +1,10 @@
 // What a monthly or yearly answer rests on, for readers of the raw record:
 // every sign change inside the period and each body's house at its start.
 import type { Body, Transit } from '../../wire/records.ts';
+import type { SignChange } from '../astronomy/sign-changes.ts';
 import type { PeriodSky } from './period-sky.ts';
 import { houseFrom } from './signs.ts';
+import { utcIso } from './utc-iso.ts';
 
 export interface PeriodFacts {
   transits: Transit[];
@@ -11,14 +13,14 @@ export interface PeriodFacts {
 
 /** The same for every sign but the houses; cheap next to the ephemeris work behind it. */
 export function periodFacts(sky: PeriodSky, sign: number): PeriodFacts {
-  const transits: Transit[] = [];
+  const changes: SignChange[] = [];
   const houses: Partial<Record<Body, number>> = {};
   for (const [body, course] of Object.entries(sky.bodies) as [Body, NonNullable<PeriodSky['bodies'][Body]>][]) {
     houses[body] = houseFrom(course.start, sign);
-    for (const change of course.changes) {
-      transits.push({ body, sign: change.sign, at: new Date(change.at).toISOString(), retrograde: change.retrograde });
-    }
+    changes.push(...course.changes);
   }
-  transits.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
+  // A stable sort: changes at the same instant keep the bodies' order.
+  changes.sort((a, b) => a.at - b.at);
+  const transits: Transit[] = changes.map((c) => ({ body: c.body, sign: c.sign, at: utcIso(c.at), retrograde: c.retrograde }));
   return { transits, houses };
 }

@@ -1,7 +1,7 @@
 // The sky of a calendar month or year in the reference zone: where each body
 // stands when the period begins and every sign change inside it. This is the
 // ephemeris work that all twelve signs and all three languages share.
-import { civilDay, instantOfWallTime } from '../astronomy/civil-time.ts';
+import { civilDay, instantOfWallTime, offsetAt } from '../astronomy/civil-time.ts';
 import { signAt, SKY_BODIES, type SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { signChanges, type SignChange } from '../astronomy/sign-changes.ts';
 
@@ -31,10 +31,16 @@ export interface PeriodSky {
   bodies: Partial<Record<SkyBody, BodyCourse>>;
   /** For a month: the Moon's sign at noon of each day (index 0 is the 1st). */
   noonMoon: number[];
+  /**
+   * The zone's offset from UTC (ms) at the period's start and end and at every
+   * sign change: the instants the texts name. Asking the platform's zone data
+   * for each of them would cost more than writing the whole text.
+   */
+  offsets: Map<number, number>;
 }
 
 /** The Moon changes sign a dozen times a month: worth its cost only in the monthly reading. */
-const YEAR_BODIES = SKY_BODIES.filter((body) => body !== 'Moon');
+export const YEAR_BODIES = SKY_BODIES.filter((body) => body !== 'Moon');
 
 function skyOf(zone: string, year: number, month: number | null, start: number, end: number, bodies: readonly SkyBody[]): PeriodSky {
   const courses: Partial<Record<SkyBody, BodyCourse>> = {};
@@ -42,9 +48,17 @@ function skyOf(zone: string, year: number, month: number | null, start: number, 
     // Changes up to `end` include one at the very first instant of the next period; it belongs there.
     courses[body] = { start: signAt(body, start), changes: signChanges(body, start, end).filter((c) => c.at < end) };
   }
-  const sky: PeriodSky = { zone, year, month, start, end, bodies: courses, noonMoon: [] };
+  const sky: PeriodSky = { zone, year, month, start, end, bodies: courses, noonMoon: [], offsets: new Map() };
+  for (const instant of namedInstants(sky)) sky.offsets.set(instant, offsetAt(zone, instant));
   if (month !== null) sky.noonMoon = noonMoonSigns(sky);
   return sky;
+}
+
+/** The period's start and end and every sign change inside it. */
+export function namedInstants(sky: PeriodSky): number[] {
+  const out = [sky.start, sky.end];
+  for (const course of Object.values(sky.bodies)) for (const change of course.changes) out.push(change.at);
+  return out;
 }
 
 /** The Moon's sign at local noon of each day of a month. */
@@ -72,8 +86,32 @@ export function yearSky(zone: string, year: number): PeriodSky {
   return skyOf(zone, year, null, start, end, YEAR_BODIES);
 }
 
+// Every text of a period reads the same stretches many times over (each life
+// area, each sign, each language): they are worked out once per sky.
+const stayMemo = new WeakMap<PeriodSky, Map<SkyBody, readonly Stay[]>>();
+const mainMemo = new WeakMap<PeriodSky, Map<SkyBody, number>>();
+
+function memoOf<V>(memo: WeakMap<PeriodSky, Map<SkyBody, V>>, sky: PeriodSky): Map<SkyBody, V> {
+  let map = memo.get(sky);
+  if (!map) {
+    map = new Map();
+    memo.set(sky, map);
+  }
+  return map;
+}
+
 /** The stretches of the period in which a body keeps one sign. */
-export function stays(sky: PeriodSky, body: SkyBody): Stay[] {
+export function stays(sky: PeriodSky, body: SkyBody): readonly Stay[] {
+  const memo = memoOf(stayMemo, sky);
+  let found = memo.get(body);
+  if (!found) {
+    found = staysOf(sky, body);
+    memo.set(body, found);
+  }
+  return found;
+}
+
+function staysOf(sky: PeriodSky, body: SkyBody): Stay[] {
   const course = sky.bodies[body];
   if (!course) return [];
   const out: Stay[] = [];
@@ -90,7 +128,13 @@ export function stays(sky: PeriodSky, body: SkyBody): Stay[] {
 
 /** The sign a body holds for the longest part of the period. */
 export function mainSign(sky: PeriodSky, body: SkyBody): number {
-  let best: Stay | undefined;
-  for (const stay of stays(sky, body)) if (!best || stay.to - stay.from > best.to - best.from) best = stay;
-  return best!.sign;
+  const memo = memoOf(mainMemo, sky);
+  let sign = memo.get(body);
+  if (sign === undefined) {
+    let best: Stay | undefined;
+    for (const stay of stays(sky, body)) if (!best || stay.to - stay.from > best.to - best.from) best = stay;
+    sign = best!.sign;
+    memo.set(body, sign);
+  }
+  return sign;
 }

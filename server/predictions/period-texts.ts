@@ -208,15 +208,26 @@ function readFile(file: string, kind: keyof typeof SHAPES): unknown {
   return data;
 }
 
+/**
+ * Our texts hold no markup but **…**, which reads as emphasis: it becomes
+ * <strong> once here, inside each text, instead of in every answer.
+ */
+function emphasise<T>(value: T): T {
+  if (typeof value === 'string') return value.replace(/\*\*(.+?)\*\*/g, '<strong>$1</strong>') as T;
+  if (Array.isArray(value)) return value.map(emphasise) as T;
+  if (isObject(value)) return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, emphasise(inner)])) as T;
+  return value;
+}
+
 /** The monthly and yearly texts of every language, from `<dir>/<lang>/`. */
 export function loadPeriodTexts(dir: string): Record<Language, PeriodTexts> {
   const out = {} as Record<Language, PeriodTexts>;
   for (const lang of LANGUAGES) {
     const file = (name: string) => path.join(dir, lang, `${name}.json`);
     out[lang] = {
-      words: readFile(file('sky-words'), 'sky-words') as SkyWords,
-      monthly: readFile(file('monthly'), 'monthly') as MonthlyTexts,
-      yearly: readFile(file('yearly'), 'yearly') as YearlyTexts,
+      words: emphasise(readFile(file('sky-words'), 'sky-words') as SkyWords),
+      monthly: emphasise(readFile(file('monthly'), 'monthly') as MonthlyTexts),
+      yearly: emphasise(readFile(file('yearly'), 'yearly') as YearlyTexts),
     };
   }
   return out;

@@ -3,29 +3,49 @@
 // few HTML elements the app shows.
 import { offsetAt } from '../astronomy/civil-time.ts';
 import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
+import type { PeriodSky } from './period-sky.ts';
 import type { SkyWords } from './period-texts.ts';
 
+// Each template split once into [text, name, text, name, …, text]: a regular
+// expression run over every template of every answer was a tenth of its cost.
+// The templates are the texts' own, a fixed set; the bound only guards a misuse.
+const templates = new Map<string, string[]>();
+const MAX_TEMPLATES = 10_000;
+
+function partsOf(template: string): string[] {
+  let parts = templates.get(template);
+  if (!parts) {
+    if (templates.size >= MAX_TEMPLATES) templates.clear();
+    parts = template.split(/\{(\w+)\}/);
+    templates.set(template, parts);
+  }
+  return parts;
+}
+
 export function fill(template: string, values: Record<string, string | number>): string {
-  return template.replace(/\{(\w+)\}/g, (_, name: string) => String(values[name]));
+  const parts = partsOf(template);
+  let out = parts[0]!;
+  for (let i = 1; i < parts.length; i += 2) out += String(values[parts[i]!]) + parts[i + 1]!;
+  return out;
 }
 
 /** A whole sentence: one that opens with a placeholder ("{body} enters …") starts with a capital. */
 export function sentence(template: string, values: Record<string, string | number>): string {
   const text = fill(template, values);
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  const first = text.charAt(0);
+  const upper = first.toUpperCase();
+  // Tamil and Devanagari have no capitals: most sentences are kept as they are.
+  return upper === first ? text : upper + text.slice(1);
 }
 
-/** Our texts hold no markup but **…**, which reads as emphasis. */
-function inline(text: string): string {
-  return text.replace(/\*\*(.+?)\*\*/g, '<strong>$1</strong>');
-}
+// The texts' emphasis (**…**) is markup by the time they reach here: see `loadPeriodTexts`.
 
 export function paragraph(...sentences: string[]): string {
-  return `<p>${inline(sentences.filter(Boolean).join(' '))}</p>`;
+  return `<p>${sentences.filter(Boolean).join(' ')}</p>`;
 }
 
 export function bullets(items: string[]): string {
-  return `<ul>${items.map((item) => `<li>${inline(item)}</li>`).join('')}</ul>`;
+  return `<ul>${items.map((item) => `<li>${item}</li>`).join('')}</ul>`;
 }
 
 export interface LocalTime {
@@ -36,10 +56,10 @@ export interface LocalTime {
   minute: number;
 }
 
-/** The wall clock of an instant in the zone, to the minute. */
-export function localTime(zone: string, unixMs: number): LocalTime {
+/** The wall clock of an instant at an offset from UTC (ms), to the minute. */
+export function wallTime(unixMs: number, offset: number): LocalTime {
   const minute = 60_000;
-  const wall = new Date(Math.round((unixMs + offsetAt(zone, unixMs)) / minute) * minute);
+  const wall = new Date(Math.round((unixMs + offset) / minute) * minute);
   return {
     year: wall.getUTCFullYear(),
     month: wall.getUTCMonth() + 1,
@@ -54,11 +74,25 @@ export class Writer {
   readonly zone: string;
   /** Dates in a year's texts carry the year; in a month's they need not. */
   readonly withYear: boolean;
+  readonly #offsets: PeriodSky['offsets'];
 
-  constructor(words: SkyWords, zone: string, withYear: boolean) {
+  constructor(words: SkyWords, sky: Pick<PeriodSky, 'zone' | 'offsets'>, withYear: boolean) {
     this.words = words;
-    this.zone = zone;
+    this.zone = sky.zone;
+    this.#offsets = sky.offsets;
     this.withYear = withYear;
+  }
+
+  // One answer names the same few instants over and over (each area lists the same changes).
+  readonly #locals = new Map<number, LocalTime>();
+
+  #local(unixMs: number): LocalTime {
+    let local = this.#locals.get(unixMs);
+    if (!local) {
+      local = wallTime(unixMs, this.#offsets.get(unixMs) ?? offsetAt(this.zone, unixMs));
+      this.#locals.set(unixMs, local);
+    }
+    return local;
   }
 
   list(items: string[]): string {
@@ -84,7 +118,7 @@ export class Writer {
 
   /** A day of a month, e.g. "14 March"; `days` may be a list of days of one month. */
   date(unixMs: number): string {
-    const t = localTime(this.zone, unixMs);
+    const t = this.#local(unixMs);
     return this.days([t.day], t.month);
   }
 
@@ -93,13 +127,13 @@ export class Writer {
   }
 
   dateYear(unixMs: number): string {
-    const t = localTime(this.zone, unixMs);
+    const t = this.#local(unixMs);
     return fill(this.words.dateYear, { day: t.day, month: this.words.months[String(t.month)]!, year: t.year });
   }
 
   /** A date and clock time, the time in the language's twelve-hour form with its part of the day. */
   dateTime(unixMs: number): string {
-    const t = localTime(this.zone, unixMs);
+    const t = this.#local(unixMs);
     const { format, periods } = this.words.times;
     let word = periods[0]!.word;
     for (const period of periods) if (t.hour >= period.from) word = period.word;

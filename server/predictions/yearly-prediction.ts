@@ -29,7 +29,7 @@ const MEMBERS: Record<YearArea, keyof YearlyPrediction> = {
 
 export function yearlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: number): YearlyPrediction {
   const t = texts.yearly;
-  const w = new Writer(texts.words, sky.zone, true);
+  const w = new Writer(texts.words, sky, true);
   const houseStays = (body: SkyBody) => stays(sky, body).map((s) => ({ ...s, house: houseFrom(s.sign, sign) }));
 
   /** A slow body's year: where it begins, each change, and what each position means. */

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { civilDay } from '../astronomy/civil-time.ts';
 import { signChanges } from '../astronomy/sign-changes.ts';
@@ -206,6 +209,47 @@ describe('the publication horizon', () => {
     assert.equal((await london.inject(monthlyUrl('04', '2026'))).body, '[]');
   });
 });
+
+describe('the sky table behind the answers', () => {
+  it('gives the same bytes as computing each month and year on request', async (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'periods-table-'));
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const tabled = await buildTestApp(t, { now: () => NOW, dataDir, periodTable: true });
+    assert.ok(tabled.sky.periods.tabled);
+    assert.ok(!app.sky.periods.tabled);
+    // Months spread over the two centuries (1900 to the horizon), every sign and language.
+    for (let i = 0; i < 1515; i += 101) {
+      const y = String(1900 + Math.floor(i / 12));
+      const m = String((i % 12) + 1).padStart(2, '0');
+      for (const lang of LANGS) {
+        for (let sign = 1; sign <= 12; sign++) {
+          const [a, b] = await Promise.all([tabled.inject(monthlyUrlOf(m, y, sign, lang)), app.inject(monthlyUrlOf(m, y, sign, lang))]);
+          assert.equal(a.statusCode, 200);
+          assert.equal(a.body, b.body, `${y}-${m} ${sign} ${lang}`);
+          const [c, d] = await Promise.all([tabled.inject(yearlyUrlOf(y, sign, lang)), app.inject(yearlyUrlOf(y, sign, lang))]);
+          assert.equal(c.body, d.body, `${y} ${sign} ${lang}`);
+        }
+      }
+    }
+  });
+
+  it('computes on request, with the same answers, when the table cannot be made', async (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'periods-no-table-'));
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    // A folder where the table should be: it can be neither read nor put in place.
+    fs.mkdirSync(path.join(dataDir, 'period-skies.bin', 'inside'), { recursive: true });
+    const untabled = await buildTestApp(t, { now: () => NOW, dataDir, periodTable: true });
+    assert.ok(!untabled.sky.periods.tabled);
+    assert.equal((await untabled.inject(monthlyUrl('03', '2025'))).body, (await app.inject(monthlyUrl('03', '2025'))).body);
+  });
+});
+
+function monthlyUrlOf(m: string, y: string, sign: number, lang: string): string {
+  return `/api?type=prediction&horoscope=monthly&m_o=${m}&y_e=${y}&sign=${sign}&lang=${lang}`;
+}
+function yearlyUrlOf(y: string, sign: number, lang: string): string {
+  return `/api?type=prediction&horoscope=yearly&y_e=${y}&sign=${sign}&lang=${lang}`;
+}
 
 function monthlyUrl(m: string, y: string): string {
   return `/api?type=prediction&horoscope=monthly&m_o=${m}&y_e=${y}&sign=3&lang=en`;

@@ -1,0 +1,95 @@
+// The sky table on disk: one JSON line that says what the table was made from,
+// then the encoded columns. A file made by other code, for another zone or
+// range, or damaged in any byte reads as absent, so that it is built anew and
+// never served.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PeriodSkyTable, type TableRange } from './period-sky-table.ts';
+
+export const TABLE_FILE = 'period-skies.bin';
+/** Raise when the file's layout changes. */
+const FORMAT = 1;
+
+interface Header {
+  format: number;
+  /** What the table was computed from: see `tableDigest`. */
+  digest: string;
+  zone: string;
+  firstYear: number;
+  lastYear: number;
+  /** SHA-256 of the encoded columns after the header line. */
+  sha256: string;
+}
+
+const astronomyDir = path.join(import.meta.dirname, '..', 'astronomy');
+
+/**
+ * Everything the table's content follows from: the range and zone, the code
+ * that computes skies (the astronomy core and the period-sky modules), the
+ * ephemeris library, and the platform's time-zone data. Any change to one of
+ * them makes the next start build the table again, so that it never holds
+ * what the code of the day would not compute.
+ */
+export function tableDigest(range: TableRange): string {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify({ format: FORMAT, ...range, tz: process.versions.tz ?? '', icu: process.versions.icu ?? '' }));
+  const sources = [
+    ...fs
+      .readdirSync(astronomyDir)
+      .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+      .sort()
+      .map((name) => path.join(astronomyDir, name)),
+    path.join(import.meta.dirname, 'period-sky.ts'),
+    path.join(import.meta.dirname, 'period-sky-table.ts'),
+    fileURLToPath(import.meta.resolve('astronomy-engine')),
+  ];
+  for (const file of sources) hash.update(path.basename(file)).update(fs.readFileSync(file));
+  return hash.digest('hex');
+}
+
+export function writeTableFile(file: string, table: PeriodSkyTable, digest: string): void {
+  const body = table.encode();
+  const header: Header = {
+    format: FORMAT,
+    digest,
+    zone: table.zone,
+    firstYear: table.firstYear,
+    lastYear: table.lastYear,
+    sha256: createHash('sha256').update(body).digest('hex'),
+  };
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`${JSON.stringify(header)}\n`), body]));
+}
+
+/** The table in `file` when it is whole and was made from `digest` for `range`; null otherwise (or when there is none). */
+export function readTableFile(file: string, range: TableRange, digest: string): PeriodSkyTable | null {
+  let bytes: Buffer;
+  try {
+    bytes = fs.readFileSync(file);
+  } catch {
+    return null;
+  }
+  const newline = bytes.indexOf(10);
+  if (newline < 0 || newline > 4096) return null;
+  let header: Partial<Header>;
+  try {
+    header = JSON.parse(bytes.subarray(0, newline).toString('utf8')) as Partial<Header>;
+  } catch {
+    return null;
+  }
+  const current =
+    header.format === FORMAT &&
+    header.digest === digest &&
+    header.zone === range.zone &&
+    header.firstYear === range.firstYear &&
+    header.lastYear === range.lastYear;
+  if (!current) return null;
+  const body = bytes.subarray(newline + 1);
+  if (createHash('sha256').update(body).digest('hex') !== header.sha256) return null;
+  try {
+    return PeriodSkyTable.decode(range, body);
+  } catch {
+    return null;
+  }
+}
