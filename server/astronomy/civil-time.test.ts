@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { civilDay, formatInstant, localClock } from './civil-time.ts';
+import { civilDay, formatInstant, localClock, offsetAt } from './civil-time.ts';
 
 const HOUR = 3_600_000;
 
@@ -48,4 +48,21 @@ test('weekday of the civil date', () => {
   for (const zone of ['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Asia/Kolkata']) {
     assert.equal(civilDay(zone, { year: 2026, month: 12, day: 22 }).weekday, 2, zone);
   }
+});
+
+test('offsets read from the formatted wall clock are those of its parts, in every zone', () => {
+  // The independent reading: the formatter's parts, field by field.
+  const reference = (f: Intl.DateTimeFormat, unixMs: number): number => {
+    const parts = Object.fromEntries(f.formatToParts(new Date(unixMs)).map((part) => [part.type, Number(part.value)]));
+    return Date.UTC(parts['year']!, parts['month']! - 1, parts['day']!, parts['hour']!, parts['minute']!, parts['second']!) + (((unixMs % 1000) + 1000) % 1000) - unixMs;
+  };
+  const zones = Intl.supportedValuesOf('timeZone');
+  assert.ok(zones.length > 300);
+  zones.forEach((zone, z) => {
+    const f = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+    // 1899 to 2101 in uneven steps, so that every zone meets other hours and milliseconds.
+    for (let t = Date.UTC(1899, 11, 31) + z * 7_777_777; t < Date.UTC(2101, 0, 2); t += 193 * 86_400_000 + 3_333_331) {
+      assert.equal(offsetAt(zone, t), reference(f, t), `${zone} ${new Date(t).toISOString()}`);
+    }
+  });
 });

@@ -26,13 +26,25 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
+/** What `format` writes in en-US with the options above: "12/22/2026, 09:30:00". */
+const FORMATTED = /^(\d+)\/(\d+)\/(\d+), (\d+):(\d+):(\d+)$/;
+
 /** The local wall clock at an instant, as if it were a UTC time (ms). */
 function wallClock(zone: string, unixMs: number): number {
-  const parts: Record<string, number> = {};
-  for (const part of formatter(zone).formatToParts(new Date(unixMs))) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  const f = formatter(zone);
+  // Reading the formatted string costs half of asking for its parts; anything
+  // else it might hold (an era, other digits) goes the long way.
+  const match = FORMATTED.exec(f.format(unixMs));
+  let wall: number;
+  if (match) {
+    wall = Date.UTC(Number(match[3]), Number(match[1]) - 1, Number(match[2]), Number(match[4]), Number(match[5]), Number(match[6]));
+  } else {
+    const parts: Record<string, number> = {};
+    for (const part of f.formatToParts(new Date(unixMs))) {
+      if (part.type !== 'literal') parts[part.type] = Number(part.value);
+    }
+    wall = Date.UTC(parts['year']!, parts['month']! - 1, parts['day']!, parts['hour']!, parts['minute']!, parts['second']!);
   }
-  const wall = Date.UTC(parts['year']!, parts['month']! - 1, parts['day']!, parts['hour']!, parts['minute']!, parts['second']!);
   return wall + (((unixMs % 1000) + 1000) % 1000);
 }
 
@@ -49,7 +61,8 @@ export function offsetAt(zone: string, unixMs: number): number {
 export function instantOfWallTime(zone: string, wall: number): number {
   const before = offsetAt(zone, wall - DAY);
   const after = offsetAt(zone, wall + DAY);
-  const candidates = [wall - before, wall - after].filter((t) => wallClock(zone, t) === wall).sort((a, b) => a - b);
+  // Mostly no clock change is near, and both candidates are one.
+  const candidates = (before === after ? [wall - before] : [wall - before, wall - after]).filter((t) => wallClock(zone, t) === wall).sort((a, b) => a - b);
   return candidates[0] ?? wall - before;
 }
 

@@ -7,7 +7,7 @@ import { FIRST_YEAR, LAST_YEAR } from '../http/query.ts';
 import { SkyCache } from '../predictions/day-sky.ts';
 import { openPeriodSkyTable } from '../predictions/open-period-sky-table.ts';
 import { PeriodSkyCache } from '../predictions/period-sky-cache.ts';
-import type { PeriodSkyTable } from '../predictions/period-sky-table.ts';
+import type { SkyTables } from '../predictions/period-sky-table-file.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -17,12 +17,12 @@ declare module 'fastify' {
 
 export interface SkyOptions {
   config: Config;
-  /** Read months and years from the sky table in `config.dataDir`, built there on first start; off, they are computed on request. */
+  /** Read months, years and the UTC days of daily skies from the sky table in `config.dataDir`, built there on first start; off, they are computed on request. */
   periodTable?: boolean;
 }
 
-/** The table, or null when it cannot be had: the months and years are then computed on request, with the same answers. */
-async function openTable(app: FastifyInstance, config: Config): Promise<PeriodSkyTable | null> {
+/** The tables, or null when they cannot be had: the skies are then computed on request, with the same answers. */
+async function openTable(app: FastifyInstance, config: Config): Promise<SkyTables | null> {
   try {
     const opened = await openPeriodSkyTable({ dataDir: config.dataDir, zone: config.referenceZone, firstYear: FIRST_YEAR, lastYear: LAST_YEAR });
     if (opened.built) {
@@ -31,22 +31,23 @@ async function openTable(app: FastifyInstance, config: Config): Promise<PeriodSk
     } else {
       app.log.info({ file: opened.file }, 'sky table reused');
     }
-    return opened.table;
+    return opened;
   } catch (error) {
-    app.log.error({ err: error }, 'sky table unavailable: months and years are computed on request');
+    app.log.error({ err: error }, 'sky table unavailable: skies are computed on request');
     return null;
   }
 }
 
 async function sky(app: FastifyInstance, options: SkyOptions): Promise<void> {
   const { config } = options;
-  const days = new SkyCache({
+  const tables = options.periodTable === false ? null : await openTable(app, config);
+  const limits = {
     moonIngressBytes: config.moonIngressCacheBytes,
     dayBytes: config.daySkyCacheBytes,
     daylightBytes: config.daylightCacheBytes,
-  });
-  const table = options.periodTable === false ? null : await openTable(app, config);
-  const periods = new PeriodSkyCache({ zone: config.referenceZone, maxBytes: config.periodSkyCacheBytes, table });
+  };
+  const days = new SkyCache(limits, tables?.days ?? null);
+  const periods = new PeriodSkyCache({ zone: config.referenceZone, maxBytes: config.periodSkyCacheBytes, table: tables?.table ?? null });
   app.decorate('sky', { days, periods });
   app.addHook('onClose', async () => periods.clear());
 }

@@ -1,9 +1,9 @@
 // The sky of a civil day: the ephemeris work that every sign and language
 // shares, computed once and kept in bounded caches.
 import { civilDay, formatInstant, localClock, type CivilDate, type CivilDay } from '../astronomy/civil-time.ts';
-import { siderealLongitude, signAt } from '../astronomy/sidereal-longitude.ts';
-import { signChanges } from '../astronomy/sign-changes.ts';
+import { siderealLongitude, signAt, type SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { daylight } from '../astronomy/sunrise-sunset.ts';
+import { computeMoonIngressOnUtcDay, type MoonIngress, type UtcDayTable } from '../astronomy/utc-day-table.ts';
 import { inauspiciousTimes, type Span } from './inauspicious-times.ts';
 import { LruCache } from './lru-cache.ts';
 import { nakshatraOf } from './nakshatras.ts';
@@ -12,12 +12,7 @@ import { CONTACT_PLANETS, moonContacts, type ContactPlanet, type MoonContact } f
 
 const DAY = 86_400_000;
 
-export interface MoonIngress {
-  /** Unix ms. */
-  at: number;
-  /** Sign entered. */
-  sign: number;
-}
+export type { MoonIngress };
 
 /** A stretch of the day during which the Moon keeps one sign. */
 export interface SkyPeriod {
@@ -84,11 +79,33 @@ export class SkyCache {
   readonly #ingresses: LruCache<number, MoonIngress | null>;
   readonly #days: LruCache<string, DaySky>;
   readonly #daylight: LruCache<string, DayTimes | null>;
+  readonly #table: UtcDayTable | null;
 
-  constructor(limits: SkyCacheLimits) {
+  /** With a table, the days it holds are read from it instead of computed, with the same results. */
+  constructor(limits: SkyCacheLimits, table: UtcDayTable | null = null) {
     this.#ingresses = new LruCache(limits.moonIngressBytes);
     this.#days = new LruCache(limits.dayBytes);
     this.#daylight = new LruCache(limits.daylightBytes);
+    this.#table = table;
+  }
+
+  /** Whether the UTC days come from the precomputed table. */
+  get tabled(): boolean {
+    return this.#table !== null;
+  }
+
+  #signAt(body: SkyBody, unixMs: number): number {
+    return this.#table ? this.#table.signAt(body, unixMs) : signAt(body, unixMs);
+  }
+
+  /** The Moon's nakshatra at an instant, read from the table's longitudes where they leave no doubt. */
+  #nakshatraAt(unixMs: number): number {
+    const bounds = this.#table?.longitudeBounds('Moon', unixMs);
+    if (bounds) {
+      const low = nakshatraOf(bounds[0]);
+      if (low === nakshatraOf(bounds[1])) return low;
+    }
+    return nakshatraOf(siderealLongitude('Moon', unixMs));
   }
 
   /**
@@ -96,11 +113,9 @@ export class SkyCache {
    * Moon moves at most 15.4° a day, so a day holds at most one.
    */
   moonIngressOnUtcDay(index: number): MoonIngress | null {
-    return this.#ingresses.getOrCreate(index, () => {
-      const changes = signChanges('Moon', index * DAY, (index + 1) * DAY);
-      const first = changes[0];
-      return first ? { at: first.at, sign: first.sign } : null;
-    });
+    const tabled = this.#table?.moonIngress(index);
+    if (tabled !== undefined) return tabled;
+    return this.#ingresses.getOrCreate(index, () => computeMoonIngressOnUtcDay(index));
   }
 
   /** The Moon's first ingress after an instant (it never stays three UTC days in one sign). */
@@ -119,12 +134,12 @@ export class SkyCache {
       const day = civilDay(zone, date);
       const periods: SkyPeriod[] = [];
       let start = day.start;
-      let moonSign = signAt('Moon', start);
+      let moonSign = this.#signAt('Moon', start);
       // A day that the clock skips entirely (Samoa, 30 December 2011) has no period.
       while (start < day.end) {
         const ingress = this.nextMoonIngress(start);
         const contactSigns = {} as Record<ContactPlanet, number>;
-        for (const planet of CONTACT_PLANETS) contactSigns[planet] = signAt(planet, start);
+        for (const planet of CONTACT_PLANETS) contactSigns[planet] = this.#signAt(planet, start);
         const planetSigns = {} as Record<Significator, number>;
         for (const planet of SIGNIFICATORS) planetSigns[planet] = contactSigns[planet];
         const middle = (start + Math.min(ingress.at, day.end)) / 2;
@@ -138,7 +153,7 @@ export class SkyCache {
           planetSigns,
           contactSigns,
           contacts: moonContacts(moonSign, contactSigns),
-          nakshatra: nakshatraOf(siderealLongitude('Moon', middle)),
+          nakshatra: this.#nakshatraAt(middle),
           endsInDay: ingress.at < day.end ? { clock: clockOf(endIso), nextSign: ingress.sign } : null,
         });
         start = ingress.at;

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { TableBuildStats } from './period-sky-table-build.ts';
+import type { UtcDayTable } from '../astronomy/utc-day-table.ts';
 import type { PeriodSkyTable, TableRange } from './period-sky-table.ts';
 import { readTableFile, TABLE_FILE, tableDigest } from './period-sky-table-file.ts';
 
@@ -12,6 +13,8 @@ export interface OpenTableOptions extends TableRange {
 
 export interface OpenedTable {
   table: PeriodSkyTable;
+  /** The UTC days of the same years, for the daily skies. */
+  days: UtcDayTable;
   file: string;
   /** The build's figures when this call built the table, null when it reused one. */
   built: TableBuildStats | null;
@@ -30,7 +33,7 @@ export async function openPeriodSkyTable(options: OpenTableOptions): Promise<Ope
   const file = path.join(options.dataDir, TABLE_FILE);
   const digest = tableDigest(range);
   const found = readTableFile(file, range, digest);
-  if (found) return { table: found, file, built: null };
+  if (found) return { ...found, file, built: null };
 
   removeAbandonedBuilds(options.dataDir);
   const temp = `${file}.building-${process.pid}-${randomUUID().slice(0, 8)}`;
@@ -39,9 +42,9 @@ export async function openPeriodSkyTable(options: OpenTableOptions): Promise<Ope
     syncFile(temp);
     fs.renameSync(temp, file);
     syncFile(options.dataDir);
-    const table = readTableFile(file, range, digest);
-    if (!table) throw new Error(`the sky table just built in ${file} does not read back`);
-    return { table, file, built };
+    const tables = readTableFile(file, range, digest);
+    if (!tables) throw new Error(`the sky table just built in ${file} does not read back`);
+    return { ...tables, file, built };
   } finally {
     fs.rmSync(temp, { force: true });
   }

@@ -1,27 +1,38 @@
 // Builds the sky table in a process of its own, so that the memory the
 // searches touch goes back to the system when it ends instead of staying in the
-// service's resident size; the periods are shared out among worker threads.
+// service's resident size; the periods and the UTC days are shared out among
+// worker threads.
 // Arguments: output file, zone, first year, last year, digest. Prints the
 // build's figures as one JSON line.
 import os from 'node:os';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { computeUtcDayRows, UtcDayTable, type UtcDayRows } from '../astronomy/utc-day-table.ts';
 import type { PeriodSky } from './period-sky.ts';
 import { computeSky, PeriodSkyTable, periodsOf, type TableRange } from './period-sky-table.ts';
-import { writeTableFile } from './period-sky-table-file.ts';
+import { utcDaysOf, writeTableFile } from './period-sky-table-file.ts';
 
 type Period = { year: number; month: number | null };
 
 export interface TableBuildStats {
   periods: number;
   changes: number;
+  days: number;
   bytes: number;
   workers: number;
   ms: number;
 }
 
-function computeShare(zone: string, periods: Period[]): Promise<PeriodSky[]> {
+interface Share {
+  zone: string;
+  periods: Period[];
+  /** UTC days `from` … `to`, or none when `from` > `to`. */
+  from: number;
+  to: number;
+}
+
+function computeShare(share: Share): Promise<{ skies: PeriodSky[]; rows: UtcDayRows }> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL(import.meta.url), { workerData: { zone, periods } });
+    const worker = new Worker(new URL(import.meta.url), { workerData: share });
     worker.once('message', resolve);
     worker.once('error', reject);
     worker.once('exit', (code) => {
@@ -36,21 +47,30 @@ async function build(file: string, range: TableRange, digest: string): Promise<T
   const workers = Math.max(1, Math.min(4, os.availableParallelism() - 1));
   // Dealt out in turn, so that each worker gets a like share of months and of the costlier years.
   const shares = Array.from({ length: workers }, (_, w) => periods.map((_, i) => i).filter((i) => i % workers === w));
+  // The days in as many runs as there are workers, one after the other.
+  const dayRange = utcDaysOf(range);
+  const days = UtcDayTable.days(dayRange);
+  const dayStart = (w: number) => dayRange.firstDay + Math.floor((w * days) / workers);
   const skies: PeriodSky[] = new Array(periods.length);
+  const rows: UtcDayRows[] = new Array(workers);
   await Promise.all(
-    shares.map(async (indexes) => {
-      const computed = await computeShare(
-        range.zone,
-        indexes.map((i) => periods[i]!),
-      );
-      indexes.forEach((i, k) => (skies[i] = computed[k]!));
+    shares.map(async (indexes, w) => {
+      const computed = await computeShare({
+        zone: range.zone,
+        periods: indexes.map((i) => periods[i]!),
+        from: dayStart(w),
+        to: dayStart(w + 1) - 1,
+      });
+      indexes.forEach((i, k) => (skies[i] = computed.skies[k]!));
+      rows[w] = computed.rows;
     }),
   );
   const table = PeriodSkyTable.fromSkies(range, skies);
-  writeTableFile(file, table, digest);
+  const dayTable = UtcDayTable.fromRows(dayRange, rows.filter((share) => share.from <= share.to));
+  writeTableFile(file, { table, days: dayTable }, digest);
   let changes = 0;
   for (const sky of skies) for (const course of Object.values(sky.bodies)) changes += course.changes.length;
-  return { periods: periods.length, changes, bytes: table.bytes, workers, ms: Math.round(performance.now() - started) };
+  return { periods: periods.length, changes, days, bytes: table.bytes + dayTable.bytes, workers, ms: Math.round(performance.now() - started) };
 }
 
 if (isMainThread) {
@@ -62,6 +82,6 @@ if (isMainThread) {
   const stats = await build(file, { zone, firstYear: Number(first), lastYear: Number(last) }, digest);
   process.stdout.write(`${JSON.stringify(stats)}\n`);
 } else {
-  const { zone, periods } = workerData as { zone: string; periods: Period[] };
-  parentPort!.postMessage(periods.map((period) => computeSky(zone, period)));
+  const { zone, periods, from, to } = workerData as Share;
+  parentPort!.postMessage({ skies: periods.map((period) => computeSky(zone, period)), rows: computeUtcDayRows(from, to) });
 }

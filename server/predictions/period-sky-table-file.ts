@@ -1,16 +1,33 @@
 // The sky table on disk: one JSON line that says what the table was made from,
-// then the encoded columns. A file made by other code, for another zone or
+// then the encoded columns of the months and years, then those of the UTC days. A file made by other code, for another zone or
 // range, or damaged in any byte reads as absent, so that it is built anew and
 // never served.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { UtcDayTable, type UtcDayRange } from '../astronomy/utc-day-table.ts';
 import { PeriodSkyTable, type TableRange } from './period-sky-table.ts';
 
 export const TABLE_FILE = 'period-skies.bin';
 /** Raise when the file's layout changes. */
-const FORMAT = 1;
+const FORMAT = 2;
+const DAY = 86_400_000;
+
+/** What the file holds: every month and year of the range, and every UTC day that a civil day in it can touch. */
+export interface SkyTables {
+  table: PeriodSkyTable;
+  days: UtcDayTable;
+}
+
+/**
+ * The UTC days the daily skies of the years can ask for: a civil day runs from
+ * 14 h before its UTC date to 12 h after, and its last period ends at the
+ * Moon's next ingress, at most three days later.
+ */
+export function utcDaysOf(range: TableRange): UtcDayRange {
+  return { firstDay: Date.UTC(range.firstYear - 1, 11, 30) / DAY, lastDay: Date.UTC(range.lastYear + 1, 0, 6) / DAY };
+}
 
 interface Header {
   format: number;
@@ -19,6 +36,8 @@ interface Header {
   zone: string;
   firstYear: number;
   lastYear: number;
+  /** Bytes of the months' and years' columns; the days' follow. */
+  periodBytes: number;
   /** SHA-256 of the encoded columns after the header line. */
   sha256: string;
 }
@@ -49,21 +68,23 @@ export function tableDigest(range: TableRange): string {
   return hash.digest('hex');
 }
 
-export function writeTableFile(file: string, table: PeriodSkyTable, digest: string): void {
-  const body = table.encode();
+export function writeTableFile(file: string, { table, days }: SkyTables, digest: string): void {
+  const periods = table.encode();
+  const body = Buffer.concat([periods, days.encode()]);
   const header: Header = {
     format: FORMAT,
     digest,
     zone: table.zone,
     firstYear: table.firstYear,
     lastYear: table.lastYear,
+    periodBytes: periods.length,
     sha256: createHash('sha256').update(body).digest('hex'),
   };
   fs.writeFileSync(file, Buffer.concat([Buffer.from(`${JSON.stringify(header)}\n`), body]));
 }
 
-/** The table in `file` when it is whole and was made from `digest` for `range`; null otherwise (or when there is none). */
-export function readTableFile(file: string, range: TableRange, digest: string): PeriodSkyTable | null {
+/** The tables in `file` when it is whole and was made from `digest` for `range`; null otherwise (or when there is none). */
+export function readTableFile(file: string, range: TableRange, digest: string): SkyTables | null {
   let bytes: Buffer;
   try {
     bytes = fs.readFileSync(file);
@@ -87,8 +108,10 @@ export function readTableFile(file: string, range: TableRange, digest: string): 
   if (!current) return null;
   const body = bytes.subarray(newline + 1);
   if (createHash('sha256').update(body).digest('hex') !== header.sha256) return null;
+  const split = header.periodBytes;
+  if (!Number.isInteger(split) || split! < 0 || split! > body.length) return null;
   try {
-    return PeriodSkyTable.decode(range, body);
+    return { table: PeriodSkyTable.decode(range, body.subarray(0, split)), days: UtcDayTable.decode(utcDaysOf(range), body.subarray(split)) };
   } catch {
     return null;
   }

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { SKY_BODIES, siderealLongitude, signAt } from './sidereal-longitude.ts';
+import { signChanges } from './sign-changes.ts';
+import { computeMoonIngressOnUtcDay, TABLED_BODIES, UtcDayTable, type UtcDayRange } from './utc-day-table.ts';
+
+const DAY = 86_400_000;
+const dayOf = (iso: string) => Date.parse(`${iso}T00:00:00Z`) / DAY;
+
+// Stretches at both ends of the range the service answers and between them,
+// through the encoded form as the service reads it.
+const RANGES: UtcDayRange[] = [
+  { firstDay: dayOf('1899-12-30'), lastDay: dayOf('1900-03-10') },
+  { firstDay: dayOf('1987-05-01'), lastDay: dayOf('1987-07-30') },
+  { firstDay: dayOf('2100-11-01'), lastDay: dayOf('2101-01-06') },
+];
+const tables = RANGES.map((range) => UtcDayTable.decode(range, UtcDayTable.compute(range).encode()));
+
+describe('the table of UTC days', () => {
+  it('holds the Moon ingress search of every day, and nothing outside its days', () => {
+    tables.forEach((table, i) => {
+      for (let day = table.firstDay; day <= table.lastDay; day++) assert.deepEqual(table.moonIngress(day), computeMoonIngressOnUtcDay(day), String(day));
+      assert.equal(table.moonIngress(RANGES[i]!.firstDay - 1), undefined);
+      assert.equal(table.moonIngress(RANGES[i]!.lastDay + 1), undefined);
+    });
+  });
+
+  it('gives every body the sign the computation gives, also milliseconds from its sign changes', () => {
+    tables.forEach((table, i) => {
+      const { firstDay, lastDay } = RANGES[i]!;
+      const instants: number[] = [];
+      // Every 97 minutes, so that the instants fall at all times of day.
+      for (let t = firstDay * DAY; t < (lastDay + 1) * DAY; t += 97 * 60_000) instants.push(t);
+      for (const body of SKY_BODIES) {
+        for (const change of signChanges(body, firstDay * DAY, (lastDay + 1) * DAY)) {
+          for (const offset of [-60_000, -1000, -20, -6, -1, 0, 1, 6, 20, 1000, 60_000]) instants.push(change.at + offset);
+        }
+      }
+      for (const body of SKY_BODIES) {
+        for (const t of instants) assert.equal(table.signAt(body, t), signAt(body, t), `${body} ${new Date(t).toISOString()}`);
+      }
+      assert.equal(table.longitudeBounds('Moon', (lastDay + 1) * DAY), null, 'past the last day');
+    });
+  });
+
+  it('bounds every longitude it reads, narrowly', () => {
+    for (const table of tables) {
+      for (let t = table.firstDay * DAY; t < (table.lastDay + 1) * DAY; t += 53 * 60_000) {
+        for (const body of TABLED_BODIES) {
+          const [low, high] = table.longitudeBounds(body, t)!;
+          const exact = siderealLongitude(body, t);
+          // The bounds may run past 0° or 360°.
+          const inside = [exact - 360, exact, exact + 360].some((lon) => lon >= low && lon <= high);
+          assert.ok(inside && high - low < 0.3, `${body} ${new Date(t).toISOString()}: ${exact} in [${low}, ${high}]`);
+        }
+      }
+    }
+  });
+
+  it('refuses bytes of another range, cut, padded or not holding together', () => {
+    const range = RANGES[1]!;
+    const bytes = tables[1]!.encode();
+    assert.throws(() => UtcDayTable.decode({ ...range, lastDay: range.lastDay + 1 }, bytes), /truncated/);
+    assert.throws(() => UtcDayTable.decode(range, bytes.subarray(0, bytes.length - 9)), /truncated/);
+    assert.throws(() => UtcDayTable.decode(range, Buffer.concat([bytes, Buffer.alloc(8)])), /past its end/);
+    // The first day's ingress moved a day later.
+    const moved = Buffer.from(bytes);
+    const first = tables[1]!.moonIngress(range.firstDay) ?? tables[1]!.moonIngress(range.firstDay + 1)!;
+    const row = tables[1]!.moonIngress(range.firstDay) ? 0 : 1;
+    moved.writeDoubleLE(first.at + DAY, row * 8);
+    assert.throws(() => UtcDayTable.decode(range, moved), /does not hold together/);
+  });
+});
