@@ -6,7 +6,6 @@ import {
   provideZoneChangeDetection,
   type ApplicationConfig,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { pageLoaders } from '../pages/page-loaders';
 import { Alerts, IonicAlerts } from '../platform/alerts';
@@ -20,6 +19,7 @@ import { CapacitorNotificationService, NotificationService } from '../platform/l
 import { IonNavNavigator, PAGE_LOADERS, RootNavigator } from '../platform/navigator';
 import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
 import { CapacitorOutwardActions, OutwardActions } from '../platform/outward';
+import { provideIonic } from '../platform/provide-ionic';
 import { CapacitorSplashScreenService, SplashScreenService } from '../platform/splash-screen';
 import { IonicToasts, Toasts } from '../platform/toasts';
 import { SettingsStore } from '../providers/global/settings-store';
@@ -32,7 +32,7 @@ export const AppModule: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Zone-based change detection: every event redraws the plain fields the screens read.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
+    provideIonic({ hardwareBackButton: true, swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
     provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
     { provide: PAGE_LOADERS, useValue: pageLoaders },
