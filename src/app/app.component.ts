@@ -2,11 +2,6 @@ import { ChangeDetectionStrategy, AfterViewInit, Component, ViewChild, inject, t
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -27,9 +22,9 @@ import { SettingsStore } from '../providers/global/settings-store';
 import { selectionOf } from '../providers/global/zodiac-sign';
 import { DateChangeBroadcast } from '../providers/global/date-change-broadcast';
 import type { LanguageName } from '../providers/global/language';
-import { registerIcons } from './icons';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entry';
 import { MenuOutwardActions } from './menu-outward-actions';
+import { SideMenuEntries, type LanguageChoice } from './side-menu-entries';
 
 const SPLASH_MS = 3000;
 const EXIT_WINDOW_MS = 5000;
@@ -39,7 +34,7 @@ const EXIT_WINDOW_MS = 5000;
   // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonNav, SideMenuEntries, TranslatePipe],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -67,14 +62,13 @@ export class MyApp implements AfterViewInit {
   menuDisabled = this.global.getDeviceLocation() === undefined;
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
 
-  readonly languages: ReadonlyArray<{ name: LanguageName; label: string; lang: string }> = [
+  readonly languages: readonly LanguageChoice[] = [
     { name: 'english', label: 'English', lang: 'en' },
     { name: 'tamil', label: 'தமிழ்', lang: 'ta' },
     { name: 'hindi', label: 'हिंदी', lang: 'hi' },
   ];
 
   constructor() {
-    registerIcons();
     void this.platform.ready().then(() => this.ready());
   }
 

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
 
 /** One daily reminder as the notification service receives it. */
 export interface DailyNotification {
@@ -28,6 +27,9 @@ export abstract class NotificationService {
   abstract scheduleDaily(notification: DailyNotification, userRequest: boolean): Promise<void>;
 }
 
+/** The plugin loads on first use: only Settings and the daily reminder on a phone reach it. */
+const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+
 @Injectable()
 export class CapacitorNotificationService extends NotificationService {
   canScheduleDaily(): boolean {
@@ -35,12 +37,13 @@ export class CapacitorNotificationService extends NotificationService {
   }
 
   async requestPermission(): Promise<boolean> {
-    if ((await LocalNotifications.checkPermissions()).display === 'granted') return true;
-    return (await LocalNotifications.requestPermissions()).display === 'granted';
+    const notifications = await plugin();
+    if ((await notifications.checkPermissions()).display === 'granted') return true;
+    return (await notifications.requestPermissions()).display === 'granted';
   }
 
   async cancelAll(): Promise<void> {
-    await LocalNotifications.cancelAll();
+    await (await plugin()).cancelAll();
   }
 
   async scheduleDaily({ id, text, hour, minute }: DailyNotification, userRequest: boolean): Promise<void> {
@@ -50,7 +53,7 @@ export class CapacitorNotificationService extends NotificationService {
     const exact = userRequest || (await this.exactAlarmsAllowed());
     // A daily schedule at a time of day, so that a time already past today never
     // fires at once, and a daylight-saving change keeps the time of day.
-    await LocalNotifications.schedule({
+    await (await plugin()).schedule({
       notifications: [
         { id, title: '', body: text, schedule: { on: { hour, minute }, repeats: true, allowWhileIdle: true }, isExactNotification: exact },
       ],
@@ -60,7 +63,7 @@ export class CapacitorNotificationService extends NotificationService {
   private async exactAlarmsAllowed(): Promise<boolean> {
     if (Capacitor.getPlatform() !== 'android') return true;
     try {
-      return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
+      return (await (await plugin()).checkExactNotificationSetting()).exact_alarm === 'granted';
     } catch {
       return false;
     }

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { refresh, returnDownBack, returnDownForward } from 'ionicons/icons';
 import { GlobalProvider } from '../../providers/global/global';
+import { useIcons } from '../shared/use-icons';
 import type { DailyTab } from './daily-tab';
 import { periodEndLine } from './period-end-line';
 
@@ -15,12 +16,15 @@ interface Card {
 
 const RATINGS = ['1', '2', '3', '4', '5'];
 
+useIcons({ refresh, 'return-left': returnDownBack, 'return-right': returnDownForward });
+
 /** What a daily tab shows: the sign row, then the refresh card or the five prediction cards. */
 @Component({
   // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-daily-period',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './daily-period.html',
   styleUrl: './daily-period.scss',
   host: { '[attr.lang]': 'lang()' },

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
@@ -15,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import { chevronBack, chevronForward, home } from 'ionicons/icons';
 import { DatePicker } from '../../platform/date-picker';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { NavigationReports } from '../../platform/navigation-reports';
@@ -22,9 +22,11 @@ import { RootNavigator } from '../../platform/navigator';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { GlobalProvider } from '../../providers/global/global';
 import { LANGUAGE_CODES } from '../../providers/global/language';
+import { useIcons } from '../shared/use-icons';
 import { HOROSCOPE_TABS, type HoroscopeTab } from './horoscope-tabs';
 
 defineSegment();
+useIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward, home });
 
 // Two horoscope screens live side by side while one replaces the other; the tab bar finds its contents by id.
 let screens = 0;
@@ -40,7 +42,6 @@ let screens = 0;
     IonButtons,
     IonButton,
     IonMenuButton,
-    IonIcon,
     IonContent,
     IonSegmentButton,
     IonSegmentView,

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -15,6 +14,7 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { chevronDown, moon, notifications } from 'ionicons/icons';
 import { Alerts } from '../../platform/alerts';
 import { RootNavigator } from '../../platform/navigator';
 import { AnalyticsProvider } from '../../providers/analytics/analytics';
@@ -22,11 +22,13 @@ import { GlobalProvider } from '../../providers/global/global';
 import { makeReminder } from '../../providers/global/reminder-spec';
 import { SettingsStore } from '../../providers/global/settings-store';
 import { ZODIAC_SIGNS, selectionOf, signByCode } from '../../providers/global/zodiac-sign';
+import { useIcons } from '../shared/use-icons';
 import { storedHour } from './stored-hour';
 
 defineBackButton();
 defineRange();
 defineToggle();
+useIcons({ 'chevron-down': chevronDown, moon, notifications });
 
 const SIGN_CODE = new RegExp(`^(${ZODIAC_SIGNS.map((sign) => sign.code).join('|')})$`);
 
@@ -35,7 +37,7 @@ const SIGN_CODE = new RegExp(`^(${ZODIAC_SIGNS.map((sign) => sign.code).join('|'
   // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-settings',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonLabel, IonButton, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
