@@ -27,8 +27,11 @@ export abstract class NotificationService {
   abstract scheduleDaily(notification: DailyNotification, userRequest: boolean): Promise<void>;
 }
 
-/** The plugin loads on first use: only Settings and the daily reminder on a phone reach it. */
-const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+/**
+ * The plugin loads on first use: only Settings and the daily reminder on a phone reach it. The module
+ * is the promise's value, not the plugin, which answers every property (`then` too) as a native call.
+ */
+const pluginModule = () => import('@capacitor/local-notifications');
 
 @Injectable()
 export class CapacitorNotificationService extends NotificationService {
@@ -37,13 +40,14 @@ export class CapacitorNotificationService extends NotificationService {
   }
 
   async requestPermission(): Promise<boolean> {
-    const notifications = await plugin();
-    if ((await notifications.checkPermissions()).display === 'granted') return true;
-    return (await notifications.requestPermissions()).display === 'granted';
+    const { LocalNotifications } = await pluginModule();
+    if ((await LocalNotifications.checkPermissions()).display === 'granted') return true;
+    return (await LocalNotifications.requestPermissions()).display === 'granted';
   }
 
   async cancelAll(): Promise<void> {
-    await (await plugin()).cancelAll();
+    const { LocalNotifications } = await pluginModule();
+    await LocalNotifications.cancelAll();
   }
 
   async scheduleDaily({ id, text, hour, minute }: DailyNotification, userRequest: boolean): Promise<void> {
@@ -53,7 +57,8 @@ export class CapacitorNotificationService extends NotificationService {
     const exact = userRequest || (await this.exactAlarmsAllowed());
     // A daily schedule at a time of day, so that a time already past today never
     // fires at once, and a daylight-saving change keeps the time of day.
-    await (await plugin()).schedule({
+    const { LocalNotifications } = await pluginModule();
+    await LocalNotifications.schedule({
       notifications: [
         { id, title: '', body: text, schedule: { on: { hour, minute }, repeats: true, allowWhileIdle: true }, isExactNotification: exact },
       ],
@@ -63,7 +68,8 @@ export class CapacitorNotificationService extends NotificationService {
   private async exactAlarmsAllowed(): Promise<boolean> {
     if (Capacitor.getPlatform() !== 'android') return true;
     try {
-      return (await (await plugin()).checkExactNotificationSetting()).exact_alarm === 'granted';
+      const { LocalNotifications } = await pluginModule();
+      return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
     } catch {
       return false;
     }
