@@ -1,29 +1,137 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { SERVICE_NODE_FLAGS } from '../server/node-flags.ts';
+import type { LoadFigures, LoadOptions } from './load.ts';
 
-export interface LoadResult {
-  requests: number;
-  errors: number;
-  rps: number;
-  p50: number;
-  p99: number;
+export type { LoadFigures };
+
+/**
+ * One figure of a suite: load on a list of the service's addresses. Suites are
+ * plain lists of these; the harness runs them, sets them against the ceilings
+ * and prints them with their targets.
+ */
+export interface LoadEntry {
+  name: string;
+  /** Paths with their queries under the service (`/healthz`); each connection cycles through them from its own start. */
+  paths: string[];
+  /** The least share of the bare ceiling this figure must reach; none for figures that only show a trend. */
+  target?: number;
+  headers?: Record<string, string>;
+  /** Asks every path once before the run, so that the figure reads warm caches. */
+  warm?: boolean;
+  /** Every request should be a key never asked before: the harness says when the run came round again. */
+  cold?: boolean;
+  /** A route that may not exist yet: when the first path answers 404, the entry is skipped with this line. */
+  whenMissing?: string;
+  connections?: number;
+  seconds?: number;
 }
 
-export interface BenchServer {
+/** A suite that measures something else than load (the bundle, the browser): it reports through the context. */
+export type SuiteRun = (context: BenchContext) => Promise<void>;
+export type Suite = LoadEntry[] | SuiteRun;
+
+export interface Row {
+  name: string;
+  /** The figure as printed, with its unit or ratio. */
+  value: string;
+  target: string;
+  /** Undefined where the figure has no target. */
+  ok?: boolean;
+  detail?: string;
+}
+
+export interface BenchContext {
+  service: RunningProcess;
+  /** The bare Fastify process answering a fixed JSON. */
+  ceiling: LoadFigures;
+  /** The service's own `/healthz`: what its plugins cost. */
+  healthz: LoadFigures;
+  record(row: Row): void;
+  /** Runs one load entry and records its row. */
+  measure(entry: LoadEntry): Promise<void>;
+}
+
+export interface RunningProcess {
   base: string;
   pid: number;
-  rssMb(): number;
+  /** Resident size now, and the highest since start, in MB. */
+  rssMb(): { now: number; peak: number };
   stop(): Promise<void>;
 }
 
-/** Starts the service in a child process, so that load and server do not share a thread. */
-export async function startServer(env: Record<string, string> = {}): Promise<BenchServer> {
-  const child: ChildProcess = spawn(process.execPath, [...SERVICE_NODE_FLAGS, path.join(import.meta.dirname, 'bench-server.ts')], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+export const LOAD_DEFAULTS = {
+  connections: Number(process.env['BENCH_CONNECTIONS'] ?? 64),
+  workers: Number(process.env['BENCH_WORKERS'] ?? 4),
+  seconds: Number(process.env['BENCH_SECONDS'] ?? 3),
+};
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
   });
+}
+
+function residentMb(pid: number): { now: number; peak: number } {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+  return { now: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
+function tracked(child: ChildProcess, base: string): RunningProcess {
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return {
+    base,
+    pid: child.pid!,
+    rssMb: () => residentMb(child.pid!),
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+async function waitUntilReady(url: string, child: ChildProcess, seconds: number): Promise<void> {
+  const deadline = Date.now() + seconds * 1000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${url}: the process exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer within ${seconds} s`);
+}
+
+/**
+ * The service as it runs in production (`server/server.ts` with its Node flags),
+ * with the rate limits raised so that they do not answer the load, and warnings
+ * only in the log.
+ */
+export async function startService(extraNodeFlags: string[] = []): Promise<RunningProcess> {
+  const port = await freePort();
+  const root = path.resolve(import.meta.dirname, '..');
+  const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, ...extraNodeFlags, path.join(root, 'server', 'server.ts')], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: process.env['BENCH_LOG_LEVEL'] ?? 'warn', RATE_LIMIT_MAX: '1000000000', GEO_RATE_LIMIT_MAX: '1000000000' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  // A first start builds the place index, which takes a while.
+  await waitUntilReady(`${base}/healthz`, child, 300);
+  return tracked(child, base);
+}
+
+export async function startCeiling(): Promise<RunningProcess> {
+  const child = spawn(process.execPath, [path.join(import.meta.dirname, 'ceiling-server.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise<number>((resolve, reject) => {
     let seen = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -31,72 +139,27 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ben
       const match = /PORT (\d+)/.exec(seen);
       if (match) resolve(Number(match[1]));
     });
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`ceiling server exited with ${code}`)));
   });
-  return {
-    base: `http://127.0.0.1:${port}`,
-    pid: child.pid!,
-    rssMb() {
-      const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
-      const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-      return kb / 1024;
-    },
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  return tracked(child, `http://127.0.0.1:${port}`);
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+/** Runs autocannon in a process of its own and returns its figures. */
+export async function load(urls: string[], options: Partial<Omit<LoadOptions, 'urls'>> = {}): Promise<LoadFigures> {
+  const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+  const input: LoadOptions = { ...LOAD_DEFAULTS, ...given, urls };
+  const child = spawn(process.execPath, [path.join(import.meta.dirname, 'load.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const done = new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+  child.stdin!.end(JSON.stringify(input));
+  const code = await done;
+  if (code !== 0) throw new Error(`the load process exited with ${code}`);
+  return JSON.parse(output) as LoadFigures;
 }
 
-/**
- * Sends requests from `concurrency` loops for `durationMs`, each loop taking the
- * next address from `urls` in turn. Bounded in time; stops by itself.
- */
-export async function load(urls: string[], { concurrency = 32, durationMs = 3000 } = {}): Promise<LoadResult> {
-  const latencies: number[] = [];
-  let errors = 0;
-  let next = 0;
-  const started = performance.now();
-  const deadline = started + durationMs;
-  async function worker(): Promise<void> {
-    while (performance.now() < deadline) {
-      const url = urls[next++ % urls.length]!;
-      const t0 = performance.now();
-      try {
-        const response = await fetch(url);
-        await response.arrayBuffer();
-        if (response.status >= 400) errors++;
-      } catch {
-        errors++;
-      }
-      latencies.push(performance.now() - t0);
-    }
-  }
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  const elapsed = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  return {
-    requests: latencies.length,
-    errors,
-    rps: latencies.length / elapsed,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-  };
+export function formatLoad(figures: LoadFigures): string {
+  return `${figures.rps.toFixed(0).padStart(7)} req/s  p50 ${figures.p50} ms  p99 ${figures.p99} ms  errors ${figures.errors}`;
 }
 
-export function formatResult(name: string, result: LoadResult, ceiling?: LoadResult): string {
-  const ratio = ceiling ? `  ratio ${(result.rps / ceiling.rps).toFixed(3)} of ceiling` : '';
-  return (
-    `${name.padEnd(34)} ${result.rps.toFixed(0).padStart(7)} req/s  p50 ${result.p50.toFixed(2)} ms  ` +
-    `p99 ${result.p99.toFixed(2)} ms  errors ${result.errors}${ratio}`
-  );
-}
-
-/** A benchmark suite: given the running server and the ceiling, prints its lines. */
-export type Suite = (server: BenchServer, ceiling: LoadResult) => Promise<void>;
+export const ratioText = (figures: LoadFigures, ceiling: LoadFigures): string => (figures.rps / ceiling.rps).toFixed(3);

@@ -1,25 +1,108 @@
-// Runs every benchmark side by side against one service, so that the figures are
-// ratios to the fixed-JSON ceiling measured in the same run.
+// Runs every benchmark against one service, side by side with two ceilings
+// measured in the same run: a bare Fastify process answering a fixed JSON (the
+// limit of the HTTP stack on this machine) and the service's own /healthz.
+// Every load figure is a share of the bare ceiling, printed with its target.
+//
+//   npm run bench                 every suite
+//   npm run bench -- daily places the suites whose file names contain these words
+//   npm run bench -- --profile    the service writes a CPU profile to tmp/profiles/
 import fs from 'node:fs';
 import path from 'node:path';
-import { formatResult, load, startServer, type Suite } from './harness.ts';
+import {
+  formatLoad,
+  load,
+  ratioText,
+  startCeiling,
+  startService,
+  type BenchContext,
+  type LoadEntry,
+  type LoadFigures,
+  type Row,
+  type Suite,
+} from './harness.ts';
 
-const only = process.argv[2];
-const server = await startServer();
+const RSS_BAR_MB = 200;
+const root = path.resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
+const only = args.filter((arg) => !arg.startsWith('--'));
+const profileDir = path.join(root, 'tmp', 'profiles');
+const profileFlags = args.includes('--profile') ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
+
+const rows: Row[] = [];
+const record = (row: Row): void => {
+  rows.push(row);
+  const mark = row.ok === undefined ? '' : row.ok ? '  ok' : '  BELOW TARGET';
+  console.log(`${row.name.padEnd(44)} ${row.value.padEnd(10)} target ${row.target.padEnd(8)}${row.detail ? `  ${row.detail}` : ''}${mark}`);
+};
+
+const ceilingProcess = await startCeiling();
+const service = await startService(profileFlags);
 try {
-  // A first pass warms the JIT, so that the ceiling is not measured cold.
-  await load([`${server.base}/bench/fixed`], { durationMs: 1500 });
-  const ceiling = await load([`${server.base}/bench/fixed`]);
-  console.log(formatResult('fixed JSON (ceiling)', ceiling));
+  const bare = `${ceilingProcess.base}/`;
+  const health = `${service.base}/healthz`;
+  // A first pass warms the JIT of both, so that neither ceiling is measured cold.
+  await load([bare], { seconds: 1.5 });
+  await load([health], { seconds: 1.5 });
+  const ceiling = await load([bare]);
+  const healthz = await load([health]);
+  console.log(`bare Fastify, fixed JSON (ceiling)           ${formatLoad(ceiling)}`);
+  console.log(`service /healthz                             ${formatLoad(healthz)}`);
+  record({ name: '/healthz', value: ratioText(healthz, ceiling), target: '≥ 0.8', ok: healthz.rps / ceiling.rps >= 0.8, detail: formatLoad(healthz) });
+
+  const context: BenchContext = {
+    service,
+    ceiling,
+    healthz,
+    record,
+    measure: (entry) => measure(entry, ceiling, healthz),
+  };
   const dir = path.join(import.meta.dirname, 'suites');
-  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.ts')).sort() : [];
+  const files = fs.readdirSync(dir).filter((file) => file.endsWith('.ts')).sort();
   for (const file of files) {
-    if (only && !file.includes(only)) continue;
+    const name = file.replace(/\.ts$/, '');
+    if (only.length > 0 && !only.some((word) => name.includes(word))) continue;
+    console.log(`\n# ${name}`);
     const suite = (await import(path.join(dir, file))).default as Suite;
-    console.log(`\n# ${file.replace(/\.ts$/, '')}`);
-    await suite(server, ceiling);
+    if (Array.isArray(suite)) for (const entry of suite) await context.measure(entry);
+    else await suite(context);
+    const { now, peak } = service.rssMb();
+    console.log(`service resident size: ${now.toFixed(0)} MB, highest so far ${peak.toFixed(0)} MB (bar ${RSS_BAR_MB} MB)`);
   }
-  console.log(`\nservice resident size after load: ${server.rssMb().toFixed(1)} MB (bar: 200 MB)`);
+
+  const end = await load([bare]);
+  const drift = ((end.rps / ceiling.rps - 1) * 100).toFixed(0);
+  console.log(`\nbare ceiling again at the end: ${end.rps.toFixed(0)} req/s (${drift} % against the start: the machine's noise)`);
+  const { peak } = service.rssMb();
+  record({ name: 'service resident size, highest in the run', value: `${peak.toFixed(0)} MB`, target: `≤ ${RSS_BAR_MB} MB`, ok: peak <= RSS_BAR_MB });
+
+  console.log(`\nceiling ${ceiling.rps.toFixed(0)} req/s; figures are shares of it unless a unit is given\n`);
+  console.log('| figure | value | target | |\n|---|---|---|---|');
+  for (const row of rows) console.log(`| ${row.name} | ${row.value} | ${row.target} | ${row.ok === undefined ? '' : row.ok ? 'ok' : '**below**'} |`);
 } finally {
-  await server.stop();
+  await service.stop();
+  await ceilingProcess.stop();
+}
+if (profileFlags.length > 0) console.log(`\nCPU profile in ${path.relative(root, profileDir)}/ (summary: node bench/profile-summary.ts)`);
+
+async function measure(entry: LoadEntry, ceiling: LoadFigures, healthz: LoadFigures): Promise<void> {
+  const urls = entry.paths.map((p) => service.base + p);
+  const target = entry.target === undefined ? '—' : `≥ ${entry.target}`;
+  const probe = await fetch(urls[0]!, { headers: entry.headers });
+  await probe.arrayBuffer();
+  if (probe.status === 404 && entry.whenMissing) {
+    record({ name: entry.name, value: 'skipped', target, detail: entry.whenMissing });
+    return;
+  }
+  if (entry.warm) {
+    for (const url of urls) await (await fetch(url, { headers: entry.headers })).arrayBuffer();
+  }
+  const figures = await load(urls, { headers: entry.headers, connections: entry.connections, seconds: entry.seconds });
+  const repeated = entry.cold && figures.requests > urls.length ? `, came round again: ${figures.requests} requests over ${urls.length} keys` : '';
+  record({
+    name: entry.name,
+    value: ratioText(figures, ceiling),
+    target,
+    ok: entry.target === undefined ? undefined : figures.rps / ceiling.rps >= entry.target,
+    detail: `${formatLoad(figures)}  (${ratioText(figures, healthz)} of /healthz${repeated})`,
+  });
 }

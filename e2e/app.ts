@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { CHENNAI } from '../src/testing/chennai';
+import { LEO, located } from '../src/testing/stored';
+
+export { LEO, located };
 
 /** Stores settings as the app's storage keeps them in a browser, before the app starts. */
 export async function storeSettings(page: Page, values: Record<string, string>): Promise<void> {
@@ -8,10 +10,6 @@ export async function storeSettings(page: Page, values: Record<string, string>):
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
-}
-
-export function located(extra: Record<string, string> = {}): Record<string, string> {
-  return { isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI), ...extra };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { located, storeSettings } from './app';
+import { LEO, located, storeSettings } from './app';
 
 // A week of October 2026: two-digit days, and in Tamil the longest month and weekday names.
 const SUNDAY = new Date('2026-10-18T10:00:00+05:30');
@@ -38,7 +38,7 @@ test.describe('horoscope header', () => {
     test(`the whole date shows in ${language} on every weekday, from 360 px wide`, async ({ page }) => {
       test.setTimeout(90_000);
       await page.clock.setFixedTime(SUNDAY);
-      await storeSettings(page, located({ language, selectedMoonSign: '{"moonSignNo":"5","moonSignName":"Leo"}', defaultValue: '5', defautlSign: 'Leo' }));
+      await storeSettings(page, located({ language, selectedMoonSign: LEO, defaultValue: '5', defautlSign: 'Leo' }));
       await page.goto('/');
       await expect(page.locator('page-horoscope')).toBeVisible();
       for (const [day, weekday] of WEEKDAYS.entries()) {

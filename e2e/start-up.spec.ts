@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { edgeSwipe, located, pressBack, storeSettings } from './app';
+import { LEO, edgeSwipe, located, pressBack, storeSettings } from './app';
 
 test.describe('start-up', () => {
   test('a fresh start shows the first-use location screen', async ({ page }) => {
@@ -15,7 +15,7 @@ test.describe('start-up', () => {
   });
 
   test('a stored location and default sign open the horoscope screen on that sign', async ({ page }) => {
-    await storeSettings(page, located({ defaultValue: '9', defautlSign: 'Sagittarius', selectedMoonSign: '{"moonSignNo":"5","moonSignName":"Leo"}' }));
+    await storeSettings(page, located({ defaultValue: '9', defautlSign: 'Sagittarius', selectedMoonSign: LEO }));
     await page.goto('/');
     await expect(page.locator('page-horoscope')).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectedMoonSign'));

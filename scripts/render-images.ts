@@ -4,14 +4,12 @@
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { ZODIAC_SIGNS } from '../wire/zodiac-signs.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const ART = join(ROOT, 'art');
 
-const SIGNS = [
-  'aries', 'taurus', 'gemini', 'cancer', 'leo', 'virgo',
-  'libra', 'scorpio', 'sagittarius', 'capricorn', 'aquarius', 'pisces',
-];
+const SIGNS = ZODIAC_SIGNS.map((sign) => sign.stem);
 // Card icon file names are fixed by the app's templates, odd spellings included.
 const CARD_ICONS: Record<string, string> = {
   general: 'horo-genral',

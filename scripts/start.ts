@@ -1,9 +1,10 @@
 // Builds the app for production when the build is missing or older than its
-// sources, then runs the service that serves it and the APIs.
-import { spawn, spawnSync } from 'node:child_process';
+// sources, then runs the service that serves it and the APIs. With DIST_DIR
+// set, that build is served as it is.
 import fs from 'node:fs';
 import path from 'node:path';
 import { SERVICE_NODE_FLAGS } from '../server/node-flags.ts';
+import { supervise } from './supervise.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const built = path.join(root, 'dist', 'app', 'browser', 'index.html');
@@ -17,12 +18,15 @@ function newest(dir: string): number {
   return latest;
 }
 
-const sources = Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'wire')), fs.statSync(path.join(root, 'angular.json')).mtimeMs);
-if (!fs.existsSync(built) || fs.statSync(built).mtimeMs < sources) {
-  console.log('Building the app …');
-  const result = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+function stale(): boolean {
+  if (process.env['DIST_DIR']) return false;
+  const sources = Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'wire')), ...['angular.json', 'ngsw-config.json'].map((file) => fs.statSync(path.join(root, file)).mtimeMs));
+  return !fs.existsSync(built) || fs.statSync(built).mtimeMs < sources;
 }
-const service = spawn(process.execPath, [...SERVICE_NODE_FLAGS, path.join(root, 'server', 'server.ts')], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => service.kill(signal));
-service.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+
+if (stale()) {
+  console.log('Building the app …');
+  const status = await supervise('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  if (status !== 0) process.exit(status);
+}
+process.exit(await supervise(process.execPath, [...SERVICE_NODE_FLAGS, path.join(root, 'server', 'server.ts')]));

@@ -55,7 +55,7 @@ function server(): Count {
   const typed = npx(['tsc', '-p', 'tsconfig.server.json']);
   if (typed !== 0) return counted('service', typed, false, 0, 0, 0);
   const file = path.join(out, 'server.tap');
-  const status = npx(['node', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${file}`, 'server/**/*.test.ts']);
+  const status = npx(['node', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${file}`, 'server/**/*.test.ts', 'scripts/**/*.test.ts']);
   const tap = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
   const grab = (name: string): number => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
   return counted('service', status, tap !== '', grab('pass'), grab('fail') + grab('cancelled'), grab('skipped') + grab('todo'));
@@ -74,7 +74,7 @@ async function freePort(): Promise<number> {
 
 async function browser(): Promise<Count> {
   const chromium = ensureChromium();
-  const built = npx(['ng', 'build']);
+  const built = run('npm', ['run', 'build']);
   if (built !== 0) return counted('browser', built, false, 0, 0, 0);
   const file = path.join(out, 'browser.json');
   const status = npx(['playwright', 'test', '--reporter=list,json'], {

@@ -1,6 +1,8 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Config } from './config.ts';
-import { installErrorHandlers } from './http/errors.ts';
+import { clientErrorHandler, installErrorHandlers } from './http/errors.ts';
+import { answerCache } from './plugins/answer-cache.ts';
+import { loggerOptions, requestLog } from './plugins/request-log.ts';
 import { security } from './plugins/security.ts';
 import { staticApp } from './plugins/static-app.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -42,19 +44,15 @@ export interface AppOptions {
 /** Builds the service without listening, so that tests can inject requests. */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? {
-      level: config.logLevel,
-      serializers: {
-        // Method and path only: no addresses or headers of the caller go to the log.
-        req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
-      },
-    },
+    logger: options.logger ?? loggerOptions(config.logLevel),
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery, maxParamLength: 1000 },
     bodyLimit: 64 * 1024,
     trustProxy: typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
     return503OnClosing: true,
     // A first start builds the place index, which takes longer than Fastify's default wait for a plugin.
     pluginTimeout: 5 * 60_000,
+    clientErrorHandler,
     // Addresses the router cannot read (bad percent-encoding, …) get our JSON form too.
     frameworkErrors: (error, _request, rawReply) => {
       const reply = rawReply as unknown as FastifyReply;
@@ -65,11 +63,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     },
   });
 
+  requestLog(app);
   installErrorHandlers(app);
   await security(app, config);
   await app.register(placeIndexPlugin, { config, index: options.places });
   await app.register(skyPlugin, { config });
   await app.register(textsPlugin, { config });
+  answerCache(app, config.answerCacheBytes);
   await app.register(healthRoutes);
   await app.register(dailyRoutes, { config });
   await app.register(periodRoutes, { config, now: options.now ?? Date.now });

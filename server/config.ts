@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** The service's settings, all from environment variables with safe defaults. */
@@ -14,13 +15,18 @@ export interface Config {
   /** Requests per client and window on the API routes. */
   rateLimitMax: number;
   rateLimitWindowMs: number;
-  /** Place searches per client and window; null: the limit of the other API routes. */
-  geoRateLimitMax: number | null;
+  /** Place searches per client and window, counted apart from the other API routes. */
+  geoRateLimitMax: number;
   /**
    * Behind a load balancer every request comes from the balancer; trusting its
    * X-Forwarded-For (hop count or address list) keys the rate limits by the real client.
    */
   trustProxy: boolean | number | string;
+  /**
+   * On SIGTERM, how long kept-alive connections may still bring a request (each
+   * answered with `Connection: close`) before the service closes them and stops.
+   */
+  shutdownGraceMs: number;
   /** Zone in which months and years of the monthly and yearly predictions are read. */
   referenceZone: string;
   /** Publication horizon: months ahead of the current month, years ahead of the current year. */
@@ -30,10 +36,12 @@ export interface Config {
   textsDir: string;
   /** How long clients and CDNs may keep a daily prediction; it depends only on its address. */
   dailyMaxAgeSeconds: number;
-  /** Entries of the ephemeris caches: UTC days of Moon ingresses, (day, zone) skies, (day, place) sunrises. */
-  moonIngressCacheDays: number;
-  daySkyCacheEntries: number;
-  daylightCacheEntries: number;
+  /** Bytes the ephemeris caches may hold: UTC days of Moon ingresses, (day, zone) skies, (day, place) sunrises. */
+  moonIngressCacheBytes: number;
+  daySkyCacheBytes: number;
+  daylightCacheBytes: number;
+  /** Bytes of finished answers kept for as long as their Cache-Control allows. */
+  answerCacheBytes: number;
   /** How long clients and CDNs may keep a published monthly or yearly prediction. */
   periodMaxAgeSeconds: number;
   /** Bounds in bytes: month and year skies, and the serialized monthly and yearly answers. */
@@ -44,6 +52,7 @@ export interface Config {
 }
 
 const root = path.resolve(import.meta.dirname, '..');
+const MB = 1024 * 1024;
 
 function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
   const raw = env[name];
@@ -75,19 +84,47 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env['LOG_LEVEL'] || 'info',
     rateLimitMax: int(env, 'RATE_LIMIT_MAX', 600, 1),
     rateLimitWindowMs: int(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1),
-    geoRateLimitMax: env['GEO_RATE_LIMIT_MAX'] ? int(env, 'GEO_RATE_LIMIT_MAX', 0, 1) : null,
+    // A person typing sends at most one search a second (the app waits that long between keys).
+    geoRateLimitMax: int(env, 'GEO_RATE_LIMIT_MAX', 300, 1),
     trustProxy: trustProxy(env['TRUST_PROXY']),
+    shutdownGraceMs: int(env, 'SHUTDOWN_GRACE_MS', 3000),
     referenceZone: env['REFERENCE_ZONE'] || 'Asia/Kolkata',
     monthsAhead: int(env, 'PUBLISH_MONTHS_AHEAD', 12),
     yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', 1),
     textsDir: path.resolve(env['TEXTS_DIR'] || path.join(root, 'server', 'texts')),
     dailyMaxAgeSeconds: int(env, 'DAILY_MAX_AGE_SECONDS', 3600),
-    moonIngressCacheDays: int(env, 'MOON_INGRESS_CACHE_DAYS', 4096, 1),
-    daySkyCacheEntries: int(env, 'DAY_SKY_CACHE_ENTRIES', 2048, 1),
-    daylightCacheEntries: int(env, 'DAYLIGHT_CACHE_ENTRIES', 8192, 1),
+    moonIngressCacheBytes: int(env, 'MOON_INGRESS_CACHE_MB', 1, 1) * MB,
+    daySkyCacheBytes: int(env, 'DAY_SKY_CACHE_MB', 4, 1) * MB,
+    daylightCacheBytes: int(env, 'DAYLIGHT_CACHE_MB', 8, 1) * MB,
+    answerCacheBytes: int(env, 'ANSWER_CACHE_MB', 4, 0) * MB,
     periodMaxAgeSeconds: int(env, 'PERIOD_MAX_AGE_SECONDS', 86_400),
     periodSkyCacheBytes: int(env, 'PERIOD_SKY_CACHE_BYTES', 8 * 1024 * 1024, 64 * 1024),
     periodAnswerCacheBytes: int(env, 'PERIOD_ANSWER_CACHE_BYTES', 32 * 1024 * 1024, 64 * 1024),
     analyticsMaxRows: int(env, 'ANALYTICS_MAX_ROWS', 1_000_000, 1),
   };
+}
+
+/** A setting whose value cannot work; the message names the setting and its value. */
+export class SettingError extends Error {}
+
+/** Makes sure `DATA_DIR` is a folder the service can write to, creating it when absent. */
+export function prepareDataDir(dataDir: string): void {
+  const fault = (what: string): SettingError => new SettingError(`DATA_DIR "${dataDir}" ${what}`);
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST' || code === 'ENOTDIR') throw fault('is a file, or lies inside one; it must be a folder');
+    throw fault(`cannot be created (${code ?? (error as Error).message})`);
+  }
+  if (!fs.statSync(dataDir).isDirectory()) throw fault('is a file; it must be a folder');
+  // Permission bits do not bind root, and a read-only mount ignores them: only a real write tells.
+  const probe = path.join(dataDir, `.write-check-${process.pid}`);
+  try {
+    fs.writeFileSync(probe, '');
+  } catch (error) {
+    throw fault(`is not writable (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`);
+  } finally {
+    fs.rmSync(probe, { force: true });
+  }
 }

@@ -1,7 +1,6 @@
-// The daily endpoint against the fixed-JSON ceiling: warm, then with more and
-// more distinct days and places, to show what the ephemeris work costs when
-// the caches cannot hold it.
-import { formatResult, load, type Suite } from '../harness.ts';
+// The daily endpoint: warm, then with more and more distinct days and places, to
+// show what the ephemeris work costs when the caches cannot hold it.
+import type { LoadEntry } from '../harness.ts';
 
 const SIGNS = ['Aries', 'Taurus', 'Gemini', 'Cancer', 'Leo', 'Virgo', 'Libra', 'Scorpio', 'Sagittarius', 'Capricorn', 'Aquarius', 'Pisces'];
 const LANGS = ['en', 'ta', 'hi'];
@@ -20,9 +19,9 @@ function dateText(index: number): string {
   return `${new Date(Date.UTC(2024, 0, 1) + index * DAY).toISOString().slice(0, 10)}T09:30:00`;
 }
 
-function address(base: string, i: number, date: string, place: Place): string {
+function address(i: number, date: string, place: Place): string {
   return (
-    `${base}/node.php?type=daily_horoscope&sign=${SIGNS[i % 12]}&lat=${place.lat}&lon=${place.lon}` +
+    `/node.php?type=daily_horoscope&sign=${SIGNS[i % 12]}&lat=${place.lat}&lon=${place.lon}` +
     `&timezone=${b64(place.zone)}&date=${date}&lang=${LANGS[i % 3]}`
   );
 }
@@ -32,21 +31,26 @@ function indianPlace(i: number): Place {
   return { lat: (8 + ((i * 0.137) % 26)).toFixed(4), lon: (69 + ((i * 0.291) % 27)).toFixed(4), zone: 'Asia/Kolkata' };
 }
 
-const suite: Suite = async (server, ceiling) => {
-  const run = async (name: string, urls: string[]) => console.log(formatResult(name, await load(urls, { durationMs: 2500 }), ceiling));
+const range = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
 
-  await run('daily, one address (warm)', [address(server.base, 4, dateText(0), CHENNAI)]);
+// Cold lists start at days and places that no other figure asks for.
+const suite: LoadEntry[] = [
+  { name: 'daily warm, one address', target: 0.6, warm: true, paths: [address(4, dateText(0), CHENNAI)] },
   // Every sign and language of one day: the shared ephemeris work is done once.
-  await run('daily, 1 day × 36 sign/lang', Array.from({ length: 36 }, (_, i) => address(server.base, i, dateText(0), CHENNAI)));
-  for (const days of [30, 365]) {
-    await run(`daily, ${days} distinct days`, Array.from({ length: days * 12 }, (_, i) => address(server.base, i, dateText(1000 + (i % days)), CHENNAI)));
-  }
-  // Each address a new day, never seen before: the full cost of a cold day.
-  await run('daily, every day new (cold)', Array.from({ length: 40_000 }, (_, i) => address(server.base, i, dateText(-40_000 + i), CHENNAI)));
-  for (const places of [100, 1000]) {
-    await run(`daily, ${places} distinct places`, Array.from({ length: places }, (_, i) => address(server.base, i, dateText(2000), indianPlace(i))));
-  }
-  await run('daily, every place new (cold sun)', Array.from({ length: 40_000 }, (_, i) => address(server.base, i, dateText(3000), indianPlace(5000 + i))));
-};
+  { name: 'daily warm, 36 sign/language pairs', target: 0.6, warm: true, paths: range(36, (i) => address(i, dateText(0), CHENNAI)) },
+  ...[30, 365].map((days) => ({
+    name: `daily, ${days} distinct days × 12 signs`,
+    warm: true,
+    paths: range(days * 12, (i) => address(i, dateText(1000 + (i % days)), CHENNAI)),
+  })),
+  // Each address a day never seen before: the full cost of a cold day.
+  { name: 'daily cold, every day new', target: 0.1, cold: true, paths: range(40_000, (i) => address(i, dateText(-40_000 + i), CHENNAI)) },
+  ...[100, 1000].map((places) => ({
+    name: `daily, ${places} distinct places`,
+    warm: true,
+    paths: range(places, (i) => address(i, dateText(2000), indianPlace(i))),
+  })),
+  { name: 'daily, every place new (cold sunrise)', cold: true, paths: range(40_000, (i) => address(i, dateText(3000), indianPlace(5000 + i))) },
+];
 
 export default suite;

@@ -1,10 +1,7 @@
-// Place search under concurrent load, as people type: prefixes of 3 to 8
-// characters of big and small places, in Latin, Tamil and Devanagari script.
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
-import { loadConfig } from '../../server/config.ts';
-import { INDEX_FILE } from '../../server/places/schema.ts';
-import { formatResult, load, type Suite } from '../harness.ts';
+// Place search under load, as people type: prefixes of 3 to 8 characters of big
+// and small places, in Latin, Tamil and Devanagari script; and the costliest text.
+import { MAX_WORDS } from '../../server/places/place-index.ts';
+import type { LoadEntry } from '../harness.ts';
 
 const NAMES = [
   // Big and small places in India, and a few abroad.
@@ -35,33 +32,32 @@ function prefixes(min: number, max: number): string[] {
   return list;
 }
 
-/** How long the bench server's index took to build, as the index records it. */
-function recordedBuildMs(): string | undefined {
-  try {
-    const db = new DatabaseSync(path.join(loadConfig().dataDir, INDEX_FILE), { readOnly: true });
-    try {
-      return (db.prepare("SELECT value FROM meta WHERE key = 'build_ms'").get() as { value: string } | undefined)?.value;
-    } finally {
-      db.close();
+/**
+ * The costliest text the service accepts: eight one-letter words, the most
+ * words it takes, each a prefix of a huge share of all names and together found
+ * in none. Every set of letters a new one, as someone probing the service would send.
+ */
+function costliest(count: number): string[] {
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  const texts: string[] = [];
+  let seed = 11;
+  while (texts.length < count) {
+    const chosen = new Set<string>();
+    while (chosen.size < MAX_WORDS) {
+      seed = (seed * 16807) % 2147483647;
+      chosen.add(letters[seed % letters.length]!);
     }
-  } catch {
-    return undefined;
+    texts.push([...chosen].join(' '));
   }
+  return texts;
 }
 
-const suite: Suite = async (server, ceiling) => {
-  const build = recordedBuildMs();
-  if (build) console.log(`place index build time (recorded in the index): ${(Number(build) / 1000).toFixed(1)} s`);
+const geo = (text: string): string => `/node/geo/${encodeURIComponent(text)}`;
 
-  const url = (text: string): string => `${server.base}/node/geo/${encodeURIComponent(text)}`;
-  const mixed = prefixes(3, 8).map(url);
-  const shortest = prefixes(3, 3).map(url);
-  // One pass first, so that the measured runs read a warm index.
-  for (const address of mixed) await (await fetch(address)).arrayBuffer();
-
-  console.log(formatResult(`place search, ${mixed.length} prefixes`, await load(mixed), ceiling));
-  console.log(formatResult(`place search, ${shortest.length} 3-char prefixes`, await load(shortest), ceiling));
-  console.log(`service resident size after place search load: ${server.rssMb().toFixed(1)} MB (bar: 200 MB)`);
-};
+const suite: LoadEntry[] = [
+  { name: 'place search, typical prefixes (3–8 characters)', target: 0.4, warm: true, paths: prefixes(3, 8).map(geo) },
+  { name: 'place search, 3-character prefixes', warm: true, paths: prefixes(3, 3).map(geo) },
+  { name: 'place search, costliest text (8 one-letter words)', target: 0.05, cold: true, paths: costliest(20_000).map(geo) },
+];
 
 export default suite;

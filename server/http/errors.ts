@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ApiError } from '../../wire/records.ts';
 
@@ -21,9 +23,16 @@ function send(reply: FastifyReply, status: number, body: ApiError): void {
   void reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
+/** A database that cannot be read (a damaged file, a full disk) stops its routes, not the service. */
+function isStoreFailure(error: Error & { code?: string }): boolean {
+  return error.code === 'ERR_SQLITE_ERROR';
+}
+
 /** One error handler for the whole service: 4xx say why, 5xx say nothing of the inside. */
 export function installErrorHandlers(app: FastifyInstance): void {
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+  // A broken store fails every request that reads it: the log says so once per fault, not per request.
+  const storeFailures = new Set<string>();
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof RequestError) {
       const body: ApiError = { error: 'Bad Request', reason: error.message };
       if (error.parameter) body.parameter = error.parameter;
@@ -32,7 +41,16 @@ export function installErrorHandlers(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return send(reply, status, { error: statusText(status), reason: error.message });
+      // Some libraries give only the status text as their message ("Forbidden").
+      const reason = error.message && error.message !== statusText(status) ? error.message : `The service does not answer ${request.method} ${request.url.split('?')[0]}.`;
+      return send(reply, status, { error: statusText(status), reason });
+    }
+    if (isStoreFailure(error)) {
+      if (!storeFailures.has(error.message)) {
+        storeFailures.add(error.message);
+        request.log.error({ err: error }, 'a data store cannot be read; its requests answer 503 until it is mended');
+      }
+      return send(reply, 503, { error: 'Service Unavailable', reason: 'The service cannot answer this request now; try again later.' });
     }
     request.log.error({ err: error }, 'request failed');
     return send(reply, 500, { error: 'Internal Server Error', reason: 'The service could not answer this request.' });
@@ -44,13 +62,34 @@ export function installErrorHandlers(app: FastifyInstance): void {
 }
 
 function statusText(status: number): string {
-  const texts: Record<number, string> = {
-    400: 'Bad Request',
-    404: 'Not Found',
-    405: 'Method Not Allowed',
-    413: 'Payload Too Large',
-    415: 'Unsupported Media Type',
-    429: 'Too Many Requests',
-  };
-  return texts[status] ?? 'Error';
+  return STATUS_CODES[status] ?? 'Error';
+}
+
+/**
+ * Requests the HTTP parser cannot read never reach a route; they get the same
+ * JSON form, written on the socket. They are the client's fault: logged at debug.
+ */
+export function clientErrorHandler(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = 400;
+  let reason = `The request cannot be read as HTTP (${error.code ?? 'malformed'}).`;
+  if (error.code === 'HPE_HEADER_OVERFLOW') {
+    status = 431;
+    reason = 'The request line and headers are larger than the service reads.';
+  } else if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    status = 408;
+    reason = 'The request did not arrive in time.';
+  }
+  this.log.debug({ code: error.code }, 'unreadable request');
+  // Once an answer has begun on this socket, nothing more can be written to it.
+  const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (socket.writable && !answering) {
+    const body = JSON.stringify({ error: statusText(status), reason } satisfies ApiError);
+    socket.write(
+      `HTTP/1.1 ${status} ${statusText(status)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        'X-Content-Type-Options: nosniff\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

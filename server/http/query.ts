@@ -40,7 +40,7 @@ export function coordinate(query: Query, name: string, limit: number): number {
 const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/;
 
 // Building a formatter costs more than the rest of a warm request.
-const resolvedZones = new LruCache<string, string | null>(1024);
+const resolvedZones = new LruCache<string, string | null>(256 * 1024);
 
 /**
  * The zone's name as the platform spells it, or null when it is no IANA zone.

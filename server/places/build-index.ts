@@ -17,9 +17,28 @@ export interface BuildStats {
 // Columns of the dump (GeoNames "geoname" table).
 const ID = 0, NAME = 1, ASCII = 2, ALTERNATES = 3, LAT = 4, LON = 5, COUNTRY = 8, ADMIN1 = 10, POPULATION = 14, ZONE = 17;
 
+/** How far a build has come: reading the dump, then indexing its places. */
+export interface BuildProgress {
+  percent: number;
+}
+
 /** Writes a new index to `file`, streaming the dump line by line; `file` must not exist. */
-export async function buildPlaceIndex(dumpPath: string, admin1Path: string, file: string, source: string): Promise<BuildStats> {
+export async function buildPlaceIndex(
+  dumpPath: string,
+  admin1Path: string,
+  file: string,
+  source: string,
+  onProgress: (progress: BuildProgress) => void = () => {},
+): Promise<BuildStats> {
   const started = performance.now();
+  // Reading the dump takes about a tenth of the time, indexing most of the rest.
+  let reported = 0;
+  onProgress({ percent: 0 });
+  const progress = (fraction: number): void => {
+    const percent = Math.floor(fraction * 10) * 10;
+    if (percent > reported && percent < 100) onProgress({ percent: (reported = percent) });
+  };
+  const dumpSize = fs.statSync(dumpPath).size || 1;
   const states = readStates(admin1Path);
   const countryName = countryNames();
   const knownZone = zoneCheck();
@@ -38,8 +57,10 @@ export async function buildPlaceIndex(dumpPath: string, admin1Path: string, file
     const stage = db.prepare('INSERT INTO dump VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
     let skipped = 0;
     db.exec('BEGIN');
-    const lines = readline.createInterface({ input: fs.createReadStream(dumpPath, 'utf8'), crlfDelay: Infinity });
+    const input = fs.createReadStream(dumpPath, 'utf8');
+    const lines = readline.createInterface({ input, crlfDelay: Infinity });
     for await (const line of lines) {
+      progress((input.bytesRead / dumpSize) * 0.1);
       if (line === '') continue;
       const f = line.split('\t');
       const id = Number(f[ID]);
@@ -60,24 +81,25 @@ export async function buildPlaceIndex(dumpPath: string, admin1Path: string, file
     db.exec('COMMIT');
 
     const addPlace = db.prepare('INSERT INTO places VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-    const addName = db.prepare('INSERT INTO names VALUES (?, ?, ?)');
+    const addName = db.prepare('INSERT INTO names VALUES (?, ?, ?, ?)');
     const addMainWords = db.prepare('INSERT INTO main_words (rowid, name) VALUES (?, ?)');
     const addOtherWords = db.prepare('INSERT INTO other_words (rowid, name) VALUES (?, ?)');
     let places = 0;
     let names = 0;
+    const staged = (db.prepare('SELECT count(*) AS n FROM dump').get() as { n: number }).n || 1;
     db.exec('BEGIN');
     const rows = db.prepare('SELECT * FROM dump ORDER BY population DESC, geoname_id').iterate();
     for (const row of rows as Iterable<DumpRow>) {
       const place = ++places;
+      progress(0.1 + (place / staged) * 0.85);
       addPlace.run(place, row.geoname_id, displayName(row), states.get(`${row.country_code}.${row.admin1}`) ?? '',
         countryName(row.country_code), row.country_code, row.latitude, row.longitude, row.time_zone, row.population);
       const keys = placeKeys(row);
-      let mainSlot = 0;
-      let otherSlot = 0;
+      let slot = 0;
       for (const [key, main] of keys) {
-        addName.run(key, main ? 1 : 0, place);
-        if (main) addMainWords.run(place * NAMES_PER_PLACE + mainSlot++, key);
-        else addOtherWords.run(place * NAMES_PER_PLACE + otherSlot++, key);
+        const row = place * NAMES_PER_PLACE + slot++;
+        addName.run(row, key, main ? 1 : 0, place);
+        (main ? addMainWords : addOtherWords).run(row, key);
         names++;
       }
     }
@@ -120,7 +142,7 @@ function placeKeys(row: DumpRow): Map<string, boolean> {
   for (const other of row.alternates.split(',')) {
     const key = nameKey(other);
     // The busiest places have a few hundred names; the cap only guards the rowid numbering.
-    if (!key || keys.has(key) || others >= NAMES_PER_PLACE - 1) continue;
+    if (!key || keys.has(key) || others >= NAMES_PER_PLACE - 2) continue;
     keys.set(key, false);
     others++;
   }

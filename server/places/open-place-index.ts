@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import type { BuildStats } from './build-index.ts';
+import type { BuildProgress, BuildStats } from './build-index.ts';
 import { PlaceIndex } from './place-index.ts';
 import { INDEX_FILE, INDEX_VERSION } from './schema.ts';
 import { ADMIN1_PATH, DUMP_PATH, sourceDigest } from './sources.ts';
@@ -13,6 +13,8 @@ export interface OpenOptions {
   /** The GeoNames dump; tests pass a small one. */
   dumpPath?: string;
   admin1Path?: string;
+  /** Told how far a first build has come, about every tenth of the way. */
+  onProgress?: (progress: BuildProgress) => void;
 }
 
 export interface OpenedIndex {
@@ -40,7 +42,7 @@ export async function openPlaceIndex(options: OpenOptions): Promise<OpenedIndex>
     removeAbandonedBuilds(options.dataDir);
     const temp = `${file}.building-${process.pid}-${randomUUID().slice(0, 8)}`;
     try {
-      built = await buildInChild(dumpPath, admin1Path, temp, source);
+      built = await buildInChild(dumpPath, admin1Path, temp, source, options.onProgress);
       syncFile(temp);
       fs.renameSync(temp, file);
       syncFile(options.dataDir);
@@ -49,10 +51,18 @@ export async function openPlaceIndex(options: OpenOptions): Promise<OpenedIndex>
       fs.rmSync(temp, { force: true });
     }
   }
-  return { index: new PlaceIndex(file), file, built };
+  try {
+    return { index: new PlaceIndex(file), file, built };
+  } catch (error) {
+    throw Object.assign(new Error(`the place index ${file} cannot be opened: ${(error as Error).message}`), { path: file });
+  }
 }
 
-/** Whether `file` is a complete index of this version built from these sources. */
+/**
+ * Whether `file` is a complete, undamaged index of this version built from
+ * these sources. A damaged file can still answer its first pages (the meta
+ * table) and then fail searches at random, so every page is checked.
+ */
 function isCurrent(file: string, source: string): boolean {
   if (!fs.existsSync(file)) return false;
   let db: DatabaseSync | undefined;
@@ -61,7 +71,9 @@ function isCurrent(file: string, source: string): boolean {
     const meta = new Map(
       (db.prepare('SELECT key, value FROM meta').all() as { key: string; value: string }[]).map((row) => [row.key, row.value]),
     );
-    return meta.get('version') === String(INDEX_VERSION) && meta.get('source') === source;
+    if (meta.get('version') !== String(INDEX_VERSION) || meta.get('source') !== source) return false;
+    const check = db.prepare('PRAGMA quick_check(1)').all() as { quick_check: string }[];
+    return check.length === 1 && check[0]!.quick_check === 'ok';
   } catch {
     // Not an index at all, or a damaged one: build anew.
     return false;
@@ -90,16 +102,27 @@ function isRunning(pid: number): boolean {
   }
 }
 
-function buildInChild(dumpPath: string, admin1Path: string, file: string, source: string): Promise<BuildStats> {
+function buildInChild(
+  dumpPath: string,
+  admin1Path: string,
+  file: string,
+  source: string,
+  onProgress: ((progress: BuildProgress) => void) | undefined,
+): Promise<BuildStats> {
   const script = path.join(import.meta.dirname, 'build-process.ts');
   return new Promise((resolve, reject) => {
+    // The IPC channel carries progress, and its end tells the builder that this
+    // process is gone, however it died: the builder then stops instead of running on.
     const child = spawn(process.execPath, [script, dumpPath, admin1Path, file, source], {
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+    });
+    child.on('message', (message: { progress?: BuildProgress }) => {
+      if (message.progress) onProgress?.(message.progress);
     });
     let output = '';
     let errors = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
-    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (errors = (errors + chunk).slice(-4000)));
+    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+    child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (errors = (errors + chunk).slice(-4000)));
     child.once('error', reject);
     child.once('close', (code, signal) => {
       if (code === 0) {

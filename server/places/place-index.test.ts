@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { openPlaceIndex } from './open-place-index.ts';
 import type { PlaceIndex } from './place-index.ts';
 import { INDEX_FILE } from './schema.ts';
-import { FIXTURE_DUMP, openFixtureIndex, type FixtureIndex } from './testing/fixture-index.ts';
+import { damage, FIXTURE_DUMP, openFixtureIndex, type FixtureIndex } from './testing/fixture-index.ts';
 
 const CHENNAI = 1264527;
 const MADRAS_OREGON = 5738690;
@@ -133,6 +133,26 @@ describe('place search on the fixture', () => {
     assert.ok(ids('Paris').length > 0, 'the index is intact');
   });
 
+  it('matches every word of a long text, also the words it does not look up', () => {
+    const cases: [string, number[]][] = [
+      ['de janeiro rio', [RIO]],
+      ['rio de j', [RIO]],
+      ['rio de x', []],
+      ['sao paulo s', [SAO_PAULO]],
+      ['sao paulo x', []],
+      // Repeats and words that start another word add nothing.
+      ['paulo pau p sao sao', [SAO_PAULO]],
+      ['a b c d e f g h', []],
+    ];
+    for (const [text, expected] of cases) assert.deepEqual(ids(text), expected, text);
+  });
+
+  it('finds nothing for a text longer or wordier than any name people type', () => {
+    assert.deepEqual(ids(`Chennai ${'x'.repeat(200)}`), []);
+    assert.deepEqual(ids('Chennai a1 b2 c3 d4 e5 f6 g7 h8'), []);
+    assert.deepEqual(ids('Chennai '.repeat(20)), [CHENNAI], 'one word, however often repeated, within the length');
+  });
+
   it('skips dump lines that are no usable place', () => {
     assert.equal(fixture.built?.skipped, 2);
     assert.equal(fixture.built?.places, 21);
@@ -183,6 +203,16 @@ describe('the index file', () => {
       const third = await openPlaceIndex({ dataDir, dumpPath: dump });
       third.index.close();
       assert.equal(third.built?.places, 4);
+
+      // Noise over all but its first pages: its meta table still reads as current.
+      damage(path.join(dataDir, INDEX_FILE));
+      const fourth = await openPlaceIndex({ dataDir, dumpPath: dump });
+      try {
+        assert.equal(fourth.built?.places, 4);
+        assert.equal(fourth.index.search('zurich')[0]?.GeonameId, ZURICH);
+      } finally {
+        fourth.index.close();
+      }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -5,8 +5,19 @@ import { nameKey, words } from './normalize.ts';
 import { NAMES_PER_PLACE } from './schema.ts';
 
 export const MAX_RESULTS = 20;
-/** Each word is one more lookup joined with the others; more than this names no place. */
+/** No name people type has more distinct words, or more characters: such a text finds nothing. */
 export const MAX_WORDS = 8;
+export const MAX_TEXT_LENGTH = 200;
+
+/**
+ * The index looks up at most this many words of a text, its longest (and so
+ * rarest); the others are checked on the names found. Each further short word
+ * made FTS5 walk another long list in step with the rest: eight one-letter
+ * words cost thirty times a normal search.
+ */
+const LOOKUP_WORDS = 2;
+/** Names checked at most for the words not looked up: bounds a text of common short words that few names hold. */
+const CHECKED_NAMES = 100;
 
 /**
  * A place's own name counts as if the place were this many times larger than it
@@ -49,6 +60,8 @@ export class PlaceIndex {
   readonly #exact: StatementSync;
   readonly #mainWords: StatementSync;
   readonly #otherWords: StatementSync;
+  readonly #mainNames: StatementSync;
+  readonly #otherNames: StatementSync;
   readonly #places: StatementSync;
 
   constructor(file: string) {
@@ -63,6 +76,13 @@ export class PlaceIndex {
       );
     this.#mainWords = firstPlaces('main_words');
     this.#otherWords = firstPlaces('other_words');
+    const firstNames = (table: string): StatementSync =>
+      this.#db.prepare(
+        `SELECT names.place, names.key FROM ${table} JOIN names ON names.id = ${table}.rowid
+         WHERE ${table} MATCH ? ORDER BY ${table}.rowid LIMIT ${CHECKED_NAMES}`,
+      );
+    this.#mainNames = firstNames('main_words');
+    this.#otherNames = firstNames('other_words');
     // One statement for all candidates: each statement run has a fixed cost that dwarfs a row lookup.
     this.#places = this.#db.prepare(
       `SELECT id, geoname_id, name, state, country, country_code, latitude, longitude, time_zone, population
@@ -81,10 +101,10 @@ export class PlaceIndex {
    * long one.
    */
   search(text: string): PlaceRecord[] {
-    const terms = [...new Set(words(text))].slice(0, MAX_WORDS);
-    if (terms.length === 0) return [];
+    if (text.length > MAX_TEXT_LENGTH && [...text].length > MAX_TEXT_LENGTH) return [];
+    const terms = searchTerms(words(text));
+    if (terms.length === 0 || terms.length > MAX_WORDS) return [];
     const key = nameKey(text);
-    const query = prefixQuery(terms);
 
     const found = new Map<number, Candidate>();
     const add = (place: number, exact: boolean, own: boolean): void => {
@@ -96,8 +116,8 @@ export class PlaceIndex {
     for (const own of [true, false]) {
       for (const row of this.#exact.all(key, own ? 1 : 0, MAX_RESULTS) as { place: number }[]) add(row.place, true, own);
     }
-    for (const row of this.#mainWords.all(query) as { place: number }[]) add(row.place, false, true);
-    for (const row of this.#otherWords.all(query) as { place: number }[]) add(row.place, false, false);
+    for (const place of this.#firstPlaces(terms, true)) add(place, false, true);
+    for (const place of this.#firstPlaces(terms, false)) add(place, false, false);
     if (found.size === 0) return [];
 
     const rows = this.#places.all(JSON.stringify([...found.keys()])) as unknown as PlaceRow[];
@@ -112,9 +132,40 @@ export class PlaceIndex {
     return ranked.slice(0, MAX_RESULTS).map(({ row }) => toRecord(row));
   }
 
+  /** The first places, in rowid order, with a name (own or other) that holds every term as a word's start. */
+  #firstPlaces(terms: readonly string[], own: boolean): number[] {
+    if (terms.length <= LOOKUP_WORDS) {
+      return ((own ? this.#mainWords : this.#otherWords).all(prefixQuery(terms)) as { place: number }[]).map((row) => row.place);
+    }
+    const byLength = [...terms].sort((a, b) => b.length - a.length);
+    const rest = byLength.slice(LOOKUP_WORDS);
+    const names = (own ? this.#mainNames : this.#otherNames).all(prefixQuery(byLength.slice(0, LOOKUP_WORDS)));
+    const places = new Set<number>();
+    for (const { place, key } of names as { place: number; key: string }[]) {
+      if (places.size === MAX_RESULTS) break;
+      if (holdsAll(key, rest)) places.add(place);
+    }
+    return [...places];
+  }
+
   close(): void {
     if (this.#db.isOpen) this.#db.close();
   }
+}
+
+/**
+ * The distinct words of a text, without those that start another of its words:
+ * a name holding "chennai" as a word's start holds "chen" as well.
+ */
+export function searchTerms(textWords: readonly string[]): string[] {
+  const distinct = [...new Set(textWords)];
+  return distinct.filter((word) => !distinct.some((other) => other !== word && other.startsWith(word)));
+}
+
+/** Whether every term starts one of the words of a normalised name, as FTS5 matches a prefix. */
+function holdsAll(key: string, terms: readonly string[]): boolean {
+  const keyWords = key.split(' ');
+  return terms.every((term) => keyWords.some((word) => word.startsWith(term)));
 }
 
 function toRecord(row: PlaceRow): PlaceRecord {

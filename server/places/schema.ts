@@ -1,12 +1,13 @@
 // The layout of the place index file. Raise INDEX_VERSION whenever this layout
 // or the way names are normalised changes: the file name carries it, so a
 // service with new build logic never reads an index made by the old one.
-export const INDEX_VERSION = 3;
+export const INDEX_VERSION = 4;
 export const INDEX_FILE = `places-v${INDEX_VERSION}.sqlite`;
 
 // FTS5 rows are numbered place * NAMES_PER_PLACE + n, and places are numbered
 // by falling population: a search that walks rows in rowid order meets the
-// larger places first and may stop early.
+// larger places first and may stop early. A row's number is also its name's
+// number in `names`, own and other names of a place sharing one count.
 export const NAMES_PER_PLACE = 1024;
 
 // Marks are part of words: FTS5's default splits Tamil and Devanagari at vowel signs.
@@ -30,13 +31,15 @@ export const SCHEMA = `
     time_zone TEXT NOT NULL,
     population INTEGER NOT NULL
   );
-  -- Whole names for exact matches; main = 1 for a place's own name, 0 for its other names.
+  -- Every name by its FTS5 row number, and by the whole name for exact matches;
+  -- main = 1 for a place's own name, 0 for its other names.
   CREATE TABLE names (
+    id INTEGER PRIMARY KEY,
     key TEXT NOT NULL,
     main INTEGER NOT NULL,
-    place INTEGER NOT NULL,
-    PRIMARY KEY (key, main, place)
-  ) WITHOUT ROWID;
+    place INTEGER NOT NULL
+  );
+  CREATE INDEX names_by_key ON names (key, main, place);
   -- Own names and other names apart, so that each search can stop after enough places.
   CREATE VIRTUAL TABLE main_words USING ${FTS};
   CREATE VIRTUAL TABLE other_words USING ${FTS};

@@ -21,7 +21,10 @@ export interface PlaceIndexOptions {
 async function placeIndex(app: FastifyInstance, options: PlaceIndexOptions): Promise<void> {
   let index = options.index;
   if (!index) {
-    const opened = await openPlaceIndex({ dataDir: options.config.dataDir });
+    const opened = await openPlaceIndex({
+      dataDir: options.config.dataDir,
+      onProgress: ({ percent }) => app.log.info(`building the place index: ${percent} %`),
+    });
     if (opened.built) {
       const { places, names, skipped, ms } = opened.built;
       app.log.info({ file: opened.file, places, names, skipped, ms }, `place index built in ${(ms / 1000).toFixed(1)} s`);

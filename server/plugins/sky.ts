@@ -15,9 +15,9 @@ declare module 'fastify' {
 async function sky(app: FastifyInstance, options: { config: Config }): Promise<void> {
   const { config } = options;
   const days = new SkyCache({
-    moonIngressDays: config.moonIngressCacheDays,
-    days: config.daySkyCacheEntries,
-    daylight: config.daylightCacheEntries,
+    moonIngressBytes: config.moonIngressCacheBytes,
+    dayBytes: config.daySkyCacheBytes,
+    daylightBytes: config.daylightCacheBytes,
   });
   const periods = new PeriodSkyCache({ zone: config.referenceZone, maxBytes: config.periodSkyCacheBytes });
   app.decorate('sky', { days, periods });

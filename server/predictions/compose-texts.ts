@@ -1,10 +1,34 @@
 // Puts a period's texts together from the language data.
+//
+// Each area's text: the Moon's house (what the transit does), then the rest of
+// the sky (for the general text the nakshatra, the weekday's lord, a planet
+// joining or aspecting the Moon and the Moon's move into the next sign; for
+// the others the weekday's lord), then why the stars stand above or below what
+// the house alone gives, then a closing chosen by the stars. Only the closing
+// judges the day, so nothing before it can contradict the stars.
+import type { CivilDate } from '../astronomy/civil-time.ts';
 import type { DailyTexts } from './daily-texts.ts';
-import { AREAS, type Area } from './ratings.ts';
+import { AREAS, houseTone, moonRating, significatorPlacements, type Area, type Significator } from './ratings.ts';
+import type { MoonContact } from './sky-lords.ts';
 
 export interface ClockTime {
   hour: number;
   minute: number;
+}
+
+/** What the sky holds beyond the Moon's house. */
+export interface SkyInput {
+  date: CivilDate;
+  /** 0 = Sunday … 6 = Saturday. */
+  weekday: number;
+  /** The Moon's nakshatra, 1 … 27. */
+  nakshatra: number;
+  /** Planets joining or aspecting the Moon. */
+  contacts: readonly MoonContact[];
+  /** Houses of the rating significators from the user's sign. */
+  planetHouses: Record<Significator, number>;
+  /** The Moon's move into the next sign when it falls inside the day, with that sign's house from the user's sign. */
+  moonMoves: { clock: ClockTime; nextSign: number; nextHouse: number } | null;
 }
 
 export interface TextInput {
@@ -19,6 +43,8 @@ export interface TextInput {
   ratings: Record<Area, number>;
   /** The day's Rahu Kalam and Yamagandam in local clock time; null where the Sun does not rise and set. */
   inauspicious: { rahu: [ClockTime, ClockTime]; yama: [ClockTime, ClockTime] } | null;
+  /** Without it the texts speak of the Moon's house and the stars alone. */
+  sky?: SkyInput;
 }
 
 /** "h:mm" on the 12-hour clock with the language's word for that part of the day, in the language's order. */
@@ -28,8 +54,32 @@ export function clockText(time: ClockTime, words: DailyTexts['times']): string {
   return fill(words.format, { period, time: `${hour12}:${String(time.minute).padStart(2, '0')}` });
 }
 
+// Templates split once at their placeholders: filling is most of a warm request's work.
+const compiled = new Map<string, string[]>();
+const COMPILED_LIMIT = 20_000;
+
+/** The template's parts: literal text at even indexes, placeholder names at odd ones. */
+function parts(template: string): string[] {
+  let found = compiled.get(template);
+  if (!found) {
+    // Only the language files' templates come here, a bounded set; the limit guards against any other use.
+    if (compiled.size >= COMPILED_LIMIT) compiled.clear();
+    found = template.split(/\{([^{}]*)\}/);
+    compiled.set(template, found);
+  }
+  return found;
+}
+
 function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{([^{}]*)\}/g, (whole, name: string) => values[name] ?? whole);
+  const split = parts(template);
+  let out = split[0]!;
+  for (let i = 1; i < split.length; i += 2) out += (values[split[i]!] ?? `{${split[i]}}`) + split[i + 1]!;
+  return out;
+}
+
+/** The day as the language writes it, e.g. "Tuesday 2 January". */
+export function dateText(date: CivilDate, weekday: number, calendar: DailyTexts['calendar']): string {
+  return fill(calendar.date, { weekday: calendar.weekdays[weekday]!, day: String(date.day), month: calendar.months[date.month - 1]! });
 }
 
 /**
@@ -37,28 +87,96 @@ function fill(template: string, values: Record<string, string>): string {
  * next day (or the next period) moves on to another variant.
  */
 function pick<T>(variants: readonly T[], input: TextInput, areaIndex: number): T {
+  return variants[pickIndex(variants.length, input, areaIndex)]!;
+}
+
+function pickIndex(length: number, input: TextInput, areaIndex: number): number {
   const index = input.dayNumber + 2 * input.periodIndex + 5 * input.sign + 7 * areaIndex;
-  return variants[((index % variants.length) + variants.length) % variants.length]!;
+  return ((index % length) + length) % length;
+}
+
+function signValues(texts: DailyTexts, sign: number): { sign: string; inSign: string } {
+  const names = texts.signs[String(sign)]!;
+  return { sign: names.name, inSign: names.in };
+}
+
+/** The significators that lift the stars above the Moon's own, or hold them below it, with their houses. */
+function balance(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput, values: Record<string, string>): string | null {
+  const own = moonRating(area, input.house);
+  const rating = input.ratings[area];
+  if (rating === own) return null;
+  const lifted = rating > own;
+  // Planets in one house are named together: "Mars and the Sun in your 5th house".
+  const byHouse = new Map<number, string[]>();
+  for (const { planet, good } of significatorPlacements(area, sky.planetHouses)) {
+    if (good !== lifted) continue;
+    const house = sky.planetHouses[planet];
+    byHouse.set(house, [...(byHouse.get(house) ?? []), texts.planets[planet]]);
+  }
+  const planets = [...byHouse].map(([house, names]) => fill(texts.planetInHouse, { planet: names.join(texts.and), house: texts.houses[house - 1]! }));
+  const side = texts.areas[area].balance;
+  return fill(pick(lifted ? side.lifted : side.heldBack, input, 0), { ...values, planets: planets.join(texts.and) });
+}
+
+function skySentences(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput, values: Record<string, string>): string[] {
+  const out: string[] = [];
+  if (area === 'general') {
+    const star = texts.nakshatras[sky.nakshatra - 1]!;
+    out.push(fill(star.text, { nakshatra: star.name }));
+  }
+  out.push(texts.areas[area].byWeekday[sky.weekday]!);
+  if (area !== 'general') return out;
+  // With several planets on the Moon, the days take them in turn.
+  const contact = sky.contacts[input.dayNumber % Math.max(1, sky.contacts.length)];
+  const contactTexts = contact && texts.contacts[contact.planet][contact.kind];
+  if (contactTexts) out.push(fill(pick(contactTexts, input, 0), values));
+  if (sky.moonMoves) {
+    const { clock, nextSign, nextHouse } = sky.moonMoves;
+    out.push(
+      fill(texts.moonMoves[houseTone(nextHouse)], {
+        ...signValues(texts, nextSign),
+        time: clockText(clock, texts.times),
+        house: texts.houses[nextHouse - 1]!,
+      }),
+    );
+  }
+  return out;
 }
 
 export function composeTexts(texts: DailyTexts, input: TextInput): Record<Area, string> {
-  const sign = texts.signs[String(input.moonSign)]!;
-  const values = { sign: sign.name, inSign: sign.in };
+  const values = signValues(texts, input.moonSign);
+  const sky = input.sky;
   const out = {} as Record<Area, string>;
   AREAS.forEach((area, areaIndex) => {
     const areaTexts = texts.areas[area];
-    const opening = fill(pick(areaTexts.byHouse[String(input.house)]!, input, areaIndex), values);
-    const closing = fill(pick(areaTexts.byRating[String(input.ratings[area])]!, input, areaIndex), values);
-    out[area] = `${opening} ${closing}`;
+    const rating = String(input.ratings[area]);
+    const sentences = [fill(pick(areaTexts.byHouse[String(input.house)]!, input, areaIndex), values)];
+    // The closing comes from the plain ones and, with the sky, those that name the weekday.
+    const plain = areaTexts.byRating[rating]!;
+    const naming = sky ? texts.closings[rating]! : [];
+    if (sky) {
+      sentences.push(...skySentences(texts, area, input, sky, values));
+      const why = balance(texts, area, input, sky, values);
+      if (why) sentences.push(why);
+    }
+    const index = pickIndex(plain.length + naming.length, input, areaIndex);
+    sentences.push(
+      index < plain.length
+        ? fill(plain[index]!, values)
+        : fill(naming[index - plain.length]!, { weekday: texts.calendar.weekdays[sky!.weekday]!, area: areaTexts.name }),
+    );
+    out[area] = sentences.join(' ');
   });
   if (input.inauspicious) {
     const { rahu, yama } = input.inauspicious;
-    out.general += ` ${fill(texts.inauspicious, {
+    const hours = fill(texts.inauspicious, {
       rahuStart: clockText(rahu[0], texts.times),
       rahuEnd: clockText(rahu[1], texts.times),
       yamaStart: clockText(yama[0], texts.times),
       yamaEnd: clockText(yama[1], texts.times),
-    })}`;
+    });
+    // The day is named, not called "today": the tomorrow tab asks for the next day.
+    out.general += sky ? ` ${fill(texts.calendar.onDay, { date: dateText(sky.date, sky.weekday, texts.calendar) })} ${hours}` : ` ${hours}`;
   }
   return out;
 }

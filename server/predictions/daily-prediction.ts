@@ -33,6 +33,18 @@ export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQ
       moonSign: period.moonSign,
       house,
       ratings,
+      sky: {
+        date: day.date,
+        weekday: day.weekday,
+        nakshatra: period.nakshatra,
+        contacts: period.contacts,
+        planetHouses,
+        moonMoves: period.endsInDay && {
+          clock: period.endsInDay.clock,
+          nextSign: period.endsInDay.nextSign,
+          nextHouse: houseFrom(period.endsInDay.nextSign, query.sign),
+        },
+      },
       inauspicious: times && {
         rahu: [times.rahuKalam.startClock, times.rahuKalam.endClock],
         yama: [times.yamagandam.startClock, times.yamagandam.endClock],

@@ -24,6 +24,13 @@ test('a sound file passes; faults are named by key', () => {
     ['day not covered from midnight', (t) => (t.times.periods[0].from = 1), /^times\.periods\[0\]\.from: must be 0$/],
     ['periods out of order', (t) => (t.times.periods = [{ from: 0, word: 'AM' }, { from: 12, word: 'PM' }, { from: 6, word: 'X' }]), /^times\.periods\[2\]\.from: must be a whole hour after/],
     ['empty period word', (t) => (t.times.periods[1].word = ''), /^times\.periods\[1\]\.word: must be a non-empty text$/],
+    ['a weekday short', (t) => t.areas.money.byWeekday.pop(), /^areas\.money\.byWeekday: must be a list of 7$/],
+    ['nakshatra text not naming it', (t) => (t.nakshatras[3].text = 'The Moon is bright.'), /^nakshatras\[3\]\.text: must hold \{nakshatra\}$/],
+    ['closing not naming the weekday', (t) => (t.closings['4'][0] = 'A good one {area}.'), /^closings\.4\[0\]: must hold \{weekday\}$/],
+    ['aspect missing for a planet that aspects', (t) => delete t.contacts.Saturn.aspects, /^contacts\.Saturn\.aspects: must be a non-empty list/],
+    ['reason without its planets', (t) => (t.areas.health.balance.heldBack = ['The Moon {inSign} is held back.']), /^areas\.health\.balance\.heldBack\[0\]: must hold \{planets\}$/],
+    ['the day named without its date', (t) => (t.calendar.onDay = 'On the day,'), /^calendar\.onDay: must hold \{date\}$/],
+    ['eleven houses', (t) => t.houses.pop(), /^houses: must be a list of 12$/],
   ];
   for (const [name, spoil, expected] of cases) {
     const texts = fixtureTexts('en') as unknown as Json;

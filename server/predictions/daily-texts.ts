@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { AREAS, type Area } from './ratings.ts';
+import { CONTACT_PLANETS, type ContactPlanet } from './sky-lords.ts';
 
 export const LANGUAGES = ['en', 'ta', 'hi'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -13,11 +14,39 @@ export interface AreaTexts {
   byHouse: Record<string, string[]>;
   /** Per rating 1 … 5: variants of a closing sentence. */
   byRating: Record<string, string[]>;
+  /** Per weekday from Sunday: what the day's lord brings to the area. */
+  byWeekday: string[];
+  /**
+   * Why the stars stand above (`lifted`) or below (`heldBack`) what the Moon's
+   * house alone gives: {planets} names the significators that make the
+   * difference, {sign} or {inSign} the Moon's sign.
+   */
+  balance: { lifted: string[]; heldBack: string[] };
+  /** The area as the shared closings name it ({area}). */
+  name: string;
 }
+
+export type HouseTone = 'good' | 'mixed' | 'hard';
 
 export interface DailyTexts {
   signs: Record<string, { name: string; in: string }>;
   areas: Record<Area, AreaTexts>;
+  /** Per rating 1 … 5: closings naming the weekday ({weekday}) and the area ({area}). */
+  closings: Record<string, string[]>;
+  /** Weekdays from Sunday and months from January; `date` writes a day ({weekday}, {day}, {month}), `onDay` puts the day's hours on it ({date}). */
+  calendar: { weekdays: string[]; months: string[]; date: string; onDay: string };
+  /** Ordinals of the houses 1 … 12 ({house}). */
+  houses: string[];
+  planets: Record<ContactPlanet, string>;
+  /** A planet and its house from the user's sign ({planet}, {house}); `and` joins two of them. */
+  planetInHouse: string;
+  and: string;
+  /** The 27 nakshatras from Ashwini: the name, and a sentence on the Moon's passage through it ({nakshatra}). */
+  nakshatras: { name: string; text: string }[];
+  /** A planet sharing the Moon's sign (`joins`) or aspecting it (`aspects`; not the nodes), naming the Moon's sign. */
+  contacts: Record<ContactPlanet, { joins: string[]; aspects?: string[] }>;
+  /** The Moon moving on into the next sign within the day ({time}, {sign} or {inSign}, {house}), by how that house reads. */
+  moonMoves: Record<HouseTone, string>;
   /** Sentence with {rahuStart}, {rahuEnd}, {yamaStart}, {yamaEnd}. */
   inauspicious: string;
   /** How a clock time reads: `format` with {period} and {time}, the period word by the hour it starts at. */
@@ -25,6 +54,9 @@ export interface DailyTexts {
 }
 
 const SIGN_PLACEHOLDERS = ['sign', 'inSign'];
+const HOUSE_TONES: readonly HouseTone[] = ['good', 'mixed', 'hard'];
+/** The nodes are read by conjunction only. */
+const NO_ASPECT: readonly ContactPlanet[] = ['Rahu', 'Ketu'];
 const TIME_PLACEHOLDERS = ['rahuStart', 'rahuEnd', 'yamaStart', 'yamaEnd'];
 const CLOCK_PLACEHOLDERS = ['period', 'time'];
 
@@ -74,6 +106,71 @@ function checkKeys(problems: Problems, key: string, value: unknown, count: numbe
   }
 }
 
+function checkList(problems: Problems, key: string, value: unknown, count: number, each: (key: string, value: unknown) => void): void {
+  if (!Array.isArray(value) || value.length !== count) return problems.add(key, `must be a list of ${count}`);
+  value.forEach((item, i) => each(`${key}[${i}]`, item));
+}
+
+function checkSky(problems: Problems, data: Record<string, unknown>): void {
+  checkKeys(problems, 'closings', data['closings'], 5, (k, list) =>
+    checkVariants(problems, k, list, (kk, text) => checkText(problems, kk, text, ['weekday', 'area'], { allOf: ['weekday', 'area'] })),
+  );
+  const calendar = data['calendar'];
+  if (!isObject(calendar)) problems.add('calendar', 'must be an object');
+  else {
+    checkList(problems, 'calendar.weekdays', calendar['weekdays'], 7, (k, text) => checkText(problems, k, text, []));
+    checkList(problems, 'calendar.months', calendar['months'], 12, (k, text) => checkText(problems, k, text, []));
+    checkText(problems, 'calendar.date', calendar['date'], ['weekday', 'day', 'month'], { allOf: ['weekday', 'day', 'month'] });
+    checkText(problems, 'calendar.onDay', calendar['onDay'], ['date'], { allOf: ['date'] });
+  }
+  checkList(problems, 'houses', data['houses'], 12, (k, text) => checkText(problems, k, text, []));
+  const planets = data['planets'];
+  const contacts = data['contacts'];
+  if (!isObject(planets)) problems.add('planets', 'must be an object');
+  if (!isObject(contacts)) problems.add('contacts', 'must be an object');
+  for (const planet of CONTACT_PLANETS) {
+    if (isObject(planets)) checkText(problems, `planets.${planet}`, planets[planet], []);
+    if (!isObject(contacts)) continue;
+    const contact = contacts[planet];
+    if (!isObject(contact)) {
+      problems.add(`contacts.${planet}`, 'is missing');
+      continue;
+    }
+    const kinds = NO_ASPECT.includes(planet) ? ['joins'] : ['joins', 'aspects'];
+    for (const kind of kinds) {
+      checkVariants(problems, `contacts.${planet}.${kind}`, contact[kind], (k, text) => checkText(problems, k, text, SIGN_PLACEHOLDERS, { anyOf: SIGN_PLACEHOLDERS }));
+    }
+  }
+  checkText(problems, 'planetInHouse', data['planetInHouse'], ['planet', 'house'], { allOf: ['planet', 'house'] });
+  if (typeof data['and'] !== 'string' || data['and'].trim() === '') problems.add('and', 'must be a non-empty text');
+  checkList(problems, 'nakshatras', data['nakshatras'], 27, (k, star) => {
+    if (!isObject(star)) return problems.add(k, 'must be an object with "name" and "text"');
+    checkText(problems, `${k}.name`, star['name'], []);
+    checkText(problems, `${k}.text`, star['text'], ['nakshatra'], { allOf: ['nakshatra'] });
+  });
+  const moves = data['moonMoves'];
+  if (!isObject(moves)) problems.add('moonMoves', 'must be an object');
+  else {
+    for (const tone of HOUSE_TONES) {
+      checkText(problems, `moonMoves.${tone}`, moves[tone], ['time', 'house', ...SIGN_PLACEHOLDERS], { allOf: ['time', 'house'], anyOf: SIGN_PLACEHOLDERS });
+    }
+  }
+}
+
+function checkAreaSky(problems: Problems, key: string, texts: Record<string, unknown>): void {
+  checkList(problems, `${key}.byWeekday`, texts['byWeekday'], 7, (k, text) => checkText(problems, k, text, []));
+  const balance = texts['balance'];
+  if (!isObject(balance)) problems.add(`${key}.balance`, 'must be an object with "lifted" and "heldBack"');
+  else {
+    for (const side of ['lifted', 'heldBack']) {
+      checkVariants(problems, `${key}.balance.${side}`, balance[side], (k, text) =>
+        checkText(problems, k, text, ['planets', ...SIGN_PLACEHOLDERS], { allOf: ['planets'], anyOf: SIGN_PLACEHOLDERS }),
+      );
+    }
+  }
+  checkText(problems, `${key}.name`, texts['name'], []);
+}
+
 /** The period words must cover the day: the first from hour 0, each later one from a later hour. */
 function checkTimes(problems: Problems, times: unknown): void {
   if (!isObject(times)) return problems.add('times', 'must be an object with "format" and "periods"');
@@ -117,8 +214,10 @@ export function checkDailyTexts(data: unknown): string[] {
       checkKeys(problems, `${key}.byRating`, texts['byRating'], 5, (k, list) =>
         checkVariants(problems, k, list, (kk, text) => checkText(problems, kk, text, SIGN_PLACEHOLDERS)),
       );
+      checkAreaSky(problems, key, texts);
     }
   }
+  checkSky(problems, data);
   checkText(problems, 'inauspicious', data['inauspicious'], TIME_PLACEHOLDERS, { allOf: TIME_PLACEHOLDERS });
   checkTimes(problems, data['times']);
   return problems.list;

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { signAt } from '../astronomy/sidereal-longitude.ts';
 import { SkyCache } from './day-sky.ts';
 
-const sky = new SkyCache({ moonIngressDays: 64, days: 64, daylight: 64 });
+const sky = new SkyCache({ moonIngressBytes: 64_000, dayBytes: 64_000, daylightBytes: 64_000 });
 const date = (iso: string) => {
   const [year, month, day] = iso.split('-').map(Number) as [number, number, number];
   return { year, month, day };

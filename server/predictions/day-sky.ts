@@ -1,12 +1,14 @@
 // The sky of a civil day: the ephemeris work that every sign and language
 // shares, computed once and kept in bounded caches.
 import { civilDay, formatInstant, localClock, type CivilDate, type CivilDay } from '../astronomy/civil-time.ts';
-import { signAt } from '../astronomy/sidereal-longitude.ts';
+import { siderealLongitude, signAt } from '../astronomy/sidereal-longitude.ts';
 import { signChanges } from '../astronomy/sign-changes.ts';
 import { daylight } from '../astronomy/sunrise-sunset.ts';
 import { inauspiciousTimes, type Span } from './inauspicious-times.ts';
 import { LruCache } from './lru-cache.ts';
+import { nakshatraOf } from './nakshatras.ts';
 import { SIGNIFICATORS, type Significator } from './ratings.ts';
+import { CONTACT_PLANETS, moonContacts, type ContactPlanet, type MoonContact } from './sky-lords.ts';
 
 const DAY = 86_400_000;
 
@@ -27,6 +29,14 @@ export interface SkyPeriod {
   moonSign: number;
   /** Signs of the rating significators at the period's start. */
   planetSigns: Record<Significator, number>;
+  /** Signs of every planet but the Moon at the period's start, for its contacts with the Moon. */
+  contactSigns: Record<ContactPlanet, number>;
+  /** Planets joining or aspecting the Moon in the period, the weightiest first. */
+  contacts: MoonContact[];
+  /** The Moon's nakshatra 1 … 27 halfway through the part of the period that lies in the day. */
+  nakshatra: number;
+  /** Where the Moon's stay in the sign ends inside the day: the local clock time and the sign it enters. */
+  endsInDay: { clock: { hour: number; minute: number }; nextSign: number } | null;
 }
 
 export interface DaySky {
@@ -47,10 +57,11 @@ export interface DayTimes {
   yamagandam: LocalSpan;
 }
 
+/** Bytes each cache may hold. */
 export interface SkyCacheLimits {
-  moonIngressDays: number;
-  days: number;
-  daylight: number;
+  moonIngressBytes: number;
+  dayBytes: number;
+  daylightBytes: number;
 }
 
 /** Places closer than this share their sunrise: 0.01° is about a kilometre, a few seconds of sunrise. */
@@ -58,6 +69,11 @@ const PLACE_GRID = 100;
 
 export function roundToGrid(degrees: number): number {
   return Math.round(degrees * PLACE_GRID) / PLACE_GRID;
+}
+
+/** The clock time that an ISO instant shows, to the minute as the app's period-end line shows it. */
+function clockOf(iso: string): { hour: number; minute: number } {
+  return { hour: Number(iso.slice(11, 13)), minute: Number(iso.slice(14, 16)) };
 }
 
 function dateKey(date: CivilDate): string {
@@ -70,9 +86,9 @@ export class SkyCache {
   readonly #daylight: LruCache<string, DayTimes | null>;
 
   constructor(limits: SkyCacheLimits) {
-    this.#ingresses = new LruCache(limits.moonIngressDays);
-    this.#days = new LruCache(limits.days);
-    this.#daylight = new LruCache(limits.daylight);
+    this.#ingresses = new LruCache(limits.moonIngressBytes);
+    this.#days = new LruCache(limits.dayBytes);
+    this.#daylight = new LruCache(limits.daylightBytes);
   }
 
   /**
@@ -107,15 +123,23 @@ export class SkyCache {
       // A day that the clock skips entirely (Samoa, 30 December 2011) has no period.
       while (start < day.end) {
         const ingress = this.nextMoonIngress(start);
+        const contactSigns = {} as Record<ContactPlanet, number>;
+        for (const planet of CONTACT_PLANETS) contactSigns[planet] = signAt(planet, start);
         const planetSigns = {} as Record<Significator, number>;
-        for (const planet of SIGNIFICATORS) planetSigns[planet] = signAt(planet, start);
+        for (const planet of SIGNIFICATORS) planetSigns[planet] = contactSigns[planet];
+        const middle = (start + Math.min(ingress.at, day.end)) / 2;
+        const endIso = formatInstant(zone, ingress.at);
         periods.push({
           start,
           end: ingress.at,
           startIso: formatInstant(zone, start),
-          endIso: formatInstant(zone, ingress.at),
+          endIso,
           moonSign,
           planetSigns,
+          contactSigns,
+          contacts: moonContacts(moonSign, contactSigns),
+          nakshatra: nakshatraOf(siderealLongitude('Moon', middle)),
+          endsInDay: ingress.at < day.end ? { clock: clockOf(endIso), nextSign: ingress.sign } : null,
         });
         start = ingress.at;
         moonSign = ingress.sign;

@@ -43,16 +43,39 @@ function stars(score: number): number {
   return 1;
 }
 
-/** Rating 1 … 5 of an area, from the Moon's house and the houses of the significators. */
-export function rateArea(area: Area, moonHouse: number, planetHouses: Record<Significator, number>): number {
-  const rule = AREA_RULES[area];
+/** Rules 1 and 2: what the Moon's house alone gives the area. */
+function moonScore(area: Area, moonHouse: number): number {
   const base = MOON_SCORE[moonHouse];
   if (base === undefined) throw new RangeError(`house must be 1 … 12, got ${moonHouse}`);
-  let score = base;
-  if (rule.houses.includes(moonHouse)) score += Math.sign(base);
-  for (const planet of rule.significators) score += GOOD_HOUSES[planet].includes(planetHouses[planet]) ? 1 : -1;
-  const rating = stars(score);
+  return AREA_RULES[area].houses.includes(moonHouse) ? base + Math.sign(base) : base;
+}
+
+function capped(rating: number, moonHouse: number): number {
   return moonHouse === 8 ? Math.min(rating, 2) : rating;
+}
+
+/** Rule 3: each significator of the area and whether it stands in one of its good houses. */
+export function significatorPlacements(area: Area, planetHouses: Record<Significator, number>): { planet: Significator; good: boolean }[] {
+  return AREA_RULES[area].significators.map((planet) => ({ planet, good: GOOD_HOUSES[planet].includes(planetHouses[planet]) }));
+}
+
+/** Rating 1 … 5 of an area, from the Moon's house and the houses of the significators. */
+export function rateArea(area: Area, moonHouse: number, planetHouses: Record<Significator, number>): number {
+  let score = moonScore(area, moonHouse);
+  for (const { good } of significatorPlacements(area, planetHouses)) score += good ? 1 : -1;
+  return capped(stars(score), moonHouse);
+}
+
+/** The stars the Moon's house alone would give, before the significators raise or lower them. */
+export function moonRating(area: Area, moonHouse: number): number {
+  return capped(stars(moonScore(area, moonHouse)), moonHouse);
+}
+
+/** How the Moon's house reads on its own: good (1, 3, 6, 7, 10, 11), mixed (2, 5, 9) or hard (4, 8, 12). */
+export function houseTone(moonHouse: number): 'good' | 'mixed' | 'hard' {
+  const base = MOON_SCORE[moonHouse];
+  if (base === undefined) throw new RangeError(`house must be 1 … 12, got ${moonHouse}`);
+  return base > 0 ? 'good' : base < 0 ? 'hard' : 'mixed';
 }
 
 export function rateAreas(moonHouse: number, planetHouses: Record<Significator, number>): Record<Area, number> {

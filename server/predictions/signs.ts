@@ -1,10 +1,6 @@
-/** The twelve signs in zodiac order; a sign's number is its index + 1. */
-export const SIGN_NAMES = [
-  'Aries', 'Taurus', 'Gemini', 'Cancer', 'Leo', 'Virgo',
-  'Libra', 'Scorpio', 'Sagittarius', 'Capricorn', 'Aquarius', 'Pisces',
-] as const;
+import { SIGN_NAMES } from '../../wire/zodiac-signs.ts';
 
-export type SignName = (typeof SIGN_NAMES)[number];
+export { SIGN_NAMES, type SignName } from '../../wire/zodiac-signs.ts';
 
 /** The sign number 1 … 12 for an English name, any letter case; null for anything else. */
 export function signNumber(name: string): number | null {

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
+import { captureLogs, ERROR } from '../http/testing/log-capture.ts';
+import { PlaceIndex } from '../places/place-index.ts';
+import { damage } from '../places/testing/fixture-index.ts';
 import { buildTestApp, fixturePlaces } from '../testing/build-test-app.ts';
 
 const app = await buildTestApp({ after }, { rateLimitMax: loadConfig({}).rateLimitMax });
@@ -59,11 +65,12 @@ describe('GET /node/geo/<text>', () => {
       [encodeURIComponent('😀🏙️'), 200],
       ['%00%01%1B%7F', 200],
       ['a'.repeat(200), 200],
-      ['a'.repeat(201), 400],
-      ['a'.repeat(500), 400],
-      [encodeURIComponent('சென்னை'.repeat(40)), 400],
+      ['a'.repeat(201), 200],
+      ['a'.repeat(5000), 200],
+      [encodeURIComponent('சென்னை'.repeat(40)), 200],
       [encodeURIComponent('a b c d e f g h'), 200],
-      [encodeURIComponent('a b c d e f g h i'), 400],
+      [encodeURIComponent('a b c d e f g h i'), 200],
+      ['%ED%A0%80chennai', 400],
       ['%zz', 400],
       ['%E0%A4', 400],
       ['%', 400],
@@ -83,13 +90,16 @@ describe('GET /node/geo/<text>', () => {
     for (const segment of ['', '%20%20', '%2C.-', '%E2%9C%A8']) assert.deepEqual((await get(segment)).json(), [], segment);
   });
 
-  it('names the parameter and the limit when the text is too long or has too many words', async () => {
-    const long = (await get('x'.repeat(201))).json() as { parameter: string; reason: string };
-    assert.equal(long.parameter, 'text');
-    assert.match(long.reason, /200 characters/);
-    const wordy = (await get(encodeURIComponent('a b c d e f g h i'))).json() as { parameter: string; reason: string };
-    assert.equal(wordy.parameter, 'text');
-    assert.match(wordy.reason, /8 words/);
+  it('answers an empty array for a text no place can match, however it ends', async () => {
+    const cases = [
+      `Chennai${' x'.repeat(100)}`,
+      `${'Chennai '.repeat(30)}`,
+      'Chennai a b c d e f g h',
+      'Chennai Madras New Delhi Paris London Rio Zurich Salem',
+    ];
+    for (const text of cases) assert.deepEqual((await get(encodeURIComponent(text))).json(), [], text.slice(0, 40));
+    // Repeated words and words that start another word count once: this is one word.
+    assert.equal((await get(encodeURIComponent('c ch che chen chenn chenna chennai chennai chennai'))).json()[0]?.City, 'Chennai');
   });
 });
 
@@ -131,5 +141,32 @@ describe('the place search rate limit', () => {
       [(await viaBalancer(untrusting, '198.51.100.1')).statusCode, (await viaBalancer(untrusting, '198.51.100.2')).statusCode],
       [200, 429],
     );
+  });
+});
+
+describe('a place index damaged while the service runs', () => {
+  it('answers a JSON 503, never a 500, and logs the fault once', async () => {
+    const fixture = await fixturePlaces();
+    const copy = path.join(fixture.dataDir, 'damaged.sqlite');
+    fs.copyFileSync(fixture.file, copy);
+    const damaged = new PlaceIndex(copy);
+    damage(copy);
+    const { logger, lines } = captureLogs('info');
+    const broken = await buildApp(loadConfig({}), { logger, places: damaged });
+    try {
+      for (const text of ['Chennai', 'Paris', 'Madras', 'Chennai']) {
+        const response = await broken.inject({ method: 'GET', url: `/node/geo/${text}` });
+        assert.equal(response.statusCode, 503, text);
+        assert.match(String(response.headers['content-type']), /^application\/json/);
+        assert.equal((response.json() as { error: string }).error, 'Service Unavailable');
+        assert.doesNotMatch(response.body, /malformed|sqlite/i, 'no detail of the inside');
+      }
+      assert.equal(lines.filter((line) => line.level >= ERROR).length, 1);
+      // The rest of the service answers on.
+      assert.equal((await broken.inject({ method: 'GET', url: '/healthz' })).statusCode, 200);
+    } finally {
+      await broken.close();
+      damaged.close();
+    }
   });
 });

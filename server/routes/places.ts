@@ -1,11 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
-import { badRequest } from '../http/errors.ts';
-import { words } from '../places/normalize.ts';
-import { MAX_WORDS } from '../places/place-index.ts';
-
-/** Longer texts name no place; refusing them keeps each search cheap. */
-export const MAX_TEXT_LENGTH = 200;
 
 const place = {
   type: 'object',
@@ -34,14 +28,12 @@ export async function placeRoutes(app: FastifyInstance, options: { config: Confi
     '/node/geo/*',
     {
       schema: { response: { 200: { type: 'array', items: place } } },
-      ...(config.geoRateLimitMax != null && {
-        config: { rateLimit: { max: config.geoRateLimitMax, timeWindow: config.rateLimitWindowMs } },
-      }),
+      // A bucket of its own: searching while typing must not use up the predictions' requests.
+      config: { rateLimit: { max: config.geoRateLimitMax, timeWindow: config.rateLimitWindowMs } },
     },
     async (request, reply) => {
+      // Any text the address carries ends in a list; one no place can match (too long, too many words) in [].
       const text = (request.params as { '*': string })['*'];
-      if ([...text].length > MAX_TEXT_LENGTH) throw badRequest('text', `must be at most ${MAX_TEXT_LENGTH} characters`);
-      if (new Set(words(text)).size > MAX_WORDS) throw badRequest('text', `must be at most ${MAX_WORDS} words`);
       void reply.header('Cache-Control', 'public, max-age=86400');
       return app.places.search(text);
     },

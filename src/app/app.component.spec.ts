@@ -12,10 +12,11 @@ import {
 } from '../platform/testing/fakes';
 import { GlobalProvider } from '../providers/global/global';
 import { SettingsStore } from '../providers/global/settings-store';
-import { CHENNAI, setUpApp } from '../testing/setup';
+import { flush } from '../testing/flush';
+import { setUpApp } from '../testing/setup';
+import { located } from '../testing/stored';
 import { MyApp } from './app.component';
 
-const located = { isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) };
 const EXIT_TOAST = 'Press the back button once again to close the application';
 
 async function start(stored: Record<string, string> = {}) {
@@ -25,47 +26,43 @@ async function start(stored: Record<string, string> = {}) {
   return { shell, nav: TestBed.inject(FakeNavigator), platform: TestBed.inject(FakeDevicePlatform) };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 describe('MyApp start-up', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
     ['nothing stored', {}, 'LocationPage'],
-    ['a place', located, 'HomePage'],
-    ['a place and a default sign', { ...located, defaultValue: '9', defautlSign: 'Sagittarius' }, 'HoroscopePage'],
+    ['a place', located(), 'HomePage'],
+    ['a place and a default sign', located({ defaultValue: '9', defautlSign: 'Sagittarius' }), 'HoroscopePage'],
     ['a default sign but no place', { defaultValue: '9', defautlSign: 'Sagittarius' }, 'LocationPage'],
     // A place that cannot be read is no place: the tabs would find none to ask for.
     ['a place that does not decode', { isAppFirstTimeOpen: 'true', deviceLocation: '{"City": broken' }, 'LocationPage'],
     ['a place stored as a list, with a default sign', { isAppFirstTimeOpen: 'true', deviceLocation: '[]', defaultValue: '9', defautlSign: 'Sagittarius' }, 'LocationPage'],
   ])('with %s opens the right first screen once the platform is ready', async (_what, stored, first) => {
     const { nav, platform } = await start(stored);
-    await settle();
+    await flush();
     expect(nav.calls).toEqual([]);
     platform.fire();
-    await settle();
+    await flush();
     expect(nav.calls).toEqual([`setRoot ${first}`]);
   });
 
   it('rewrites the selection from the stored default sign, and leaves it alone without a place', async () => {
     const viewed = JSON.stringify({ moonSignNo: '5', moonSignName: 'Leo' });
-    const withPlace = await start({ ...located, defaultValue: '10', defautlSign: 'Capricorn', selectedMoonSign: viewed });
+    const withPlace = await start(located({ defaultValue: '10', defautlSign: 'Capricorn', selectedMoonSign: viewed }));
     withPlace.platform.fire();
-    await settle();
+    await flush();
     expect(TestBed.inject(SettingsStore).get('selectedMoonSign')).toBe('{"moonSignNo":"10","moonSignName":"Capricorn"}');
 
     TestBed.resetTestingModule();
     const noPlace = await start({ defaultValue: '10', defautlSign: 'Capricorn', selectedMoonSign: viewed });
     noPlace.platform.fire();
-    await settle();
+    await flush();
     expect(TestBed.inject(SettingsStore).get('selectedMoonSign')).toBe(viewed);
   });
 
   it('sets the language before the first screen and hides the splash 3000 ms after ready', async () => {
     vi.useFakeTimers();
-    const { platform } = await start({ ...located, language: 'tamil' });
+    const { platform } = await start(located({ language: 'tamil' }));
     const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
     const splash = TestBed.inject(FakeSplashScreen);
     platform.fire();
@@ -79,23 +76,23 @@ describe('MyApp start-up', () => {
   });
 
   it('warns once with a toast when offline and opens the screen all the same', async () => {
-    const { nav, platform } = await start(located);
+    const { nav, platform } = await start(located());
     TestBed.inject(FakeNetworkStatus).online = false;
     platform.fire();
-    await settle();
+    await flush();
     expect(TestBed.inject(FakeToasts).shown).toEqual([{ message: 'No internet connectivity!', durationMs: 3000, position: 'bottom' }]);
     expect(nav.calls).toEqual(['setRoot HomePage']);
   });
 
   it('runs the ready continuations in order: analytics, version, shell', async () => {
-    const { platform } = await start(located);
+    const { platform } = await start(located());
     const client = TestBed.inject(FakeAnalyticsClient);
     const global = TestBed.inject(GlobalProvider);
     const seen: string[] = [];
     vi.spyOn(TestBed.inject(FakeAppInfo), 'getVersion').mockImplementation(() => (seen.push('version'), Promise.resolve('9.9.9')));
     vi.spyOn(global, 'getDefaultLanguage').mockImplementation(() => (seen.push('shell'), 'english'));
     platform.fire();
-    await settle();
+    await flush();
     expect(seen).toEqual(['version', 'version', 'shell']);
     expect(client.calls[0]).toEqual(['start', '1']);
     expect(global.appVersion).toBe('9.9.9');
@@ -107,7 +104,7 @@ describe('MyApp back button', () => {
 
   async function atRoot() {
     vi.useFakeTimers();
-    const started = await start(located);
+    const started = await start(located());
     started.platform.fire();
     await vi.advanceTimersByTimeAsync(0);
     return { ...started, press: async () => (started.platform.backHandler!(), await vi.advanceTimersByTimeAsync(0)) };

@@ -21,17 +21,16 @@ import { GlobalProvider } from '../providers/global/global';
 import { SettingsStore } from '../providers/global/settings-store';
 import { selectionOf } from '../providers/global/zodiac-sign';
 import { DateChangeBroadcast } from '../providers/global/date-change-broadcast';
-import type { LanguageName } from '../providers/global/language';
+import { LANGUAGES, type LanguageName } from '../providers/global/language';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entry';
 import { MenuOutwardActions } from './menu-outward-actions';
-import { SideMenuEntries, type LanguageChoice } from './side-menu-entries';
+import { SideMenuEntries } from './side-menu-entries';
 
 const SPLASH_MS = 3000;
 const EXIT_WINDOW_MS = 5000;
 
 /** The shell: the app's one window with the side menu and the root navigator. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-root',
   imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonNav, SideMenuEntries, TranslatePipe],
@@ -62,11 +61,7 @@ export class MyApp implements AfterViewInit {
   menuDisabled = this.global.getDeviceLocation() === undefined;
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
 
-  readonly languages: readonly LanguageChoice[] = [
-    { name: 'english', label: 'English', lang: 'en' },
-    { name: 'tamil', label: 'தமிழ்', lang: 'ta' },
-    { name: 'hindi', label: 'हिंदी', lang: 'hi' },
-  ];
+  readonly languages = LANGUAGES;
 
   constructor() {
     void this.platform.ready().then(() => this.ready());

@@ -18,6 +18,7 @@ import { IonicLoadingOverlay, LoadingOverlay } from '../platform/loading-overlay
 import { CapacitorNotificationService, NotificationService } from '../platform/local-notifications';
 import { IonNavNavigator, PAGE_LOADERS, RootNavigator } from '../platform/navigator';
 import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
+import { provideOfflineCache } from '../platform/offline-cache';
 import { CapacitorOutwardActions, OutwardActions } from '../platform/outward';
 import { provideIonic } from '../platform/provide-ionic';
 import { CapacitorSplashScreenService, SplashScreenService } from '../platform/splash-screen';
@@ -30,10 +31,13 @@ import { createTranslateLoader } from './translate-loader';
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // Zone-based change detection: every event redraws the plain fields the screens read.
+    // Zone-based change detection: every event redraws the plain fields the screens and GlobalProvider
+    // hold. Every component therefore asks for ChangeDetectionStrategy.Eager, so that it is checked in
+    // each of those redraws and not only when an input or a signal of its own changes.
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonic({ hardwareBackButton: true, swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
+    provideOfflineCache(),
     provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
     { provide: PAGE_LOADERS, useValue: pageLoaders },
     { provide: KeyValueStorage, useClass: CapacitorKeyValueStorage },

@@ -12,14 +12,14 @@ export function registerIcons(): void {
   addIcons({
     apps,
     appstore: apps,
-    'help-circle': helpCircle,
+    helpCircle,
     home,
-    'information-circle': informationCircle,
+    informationCircle,
     menu,
     pin,
     settings,
     share,
-    'star-half': starHalf,
-    'star-outline': starOutline,
+    starHalf,
+    starOutline,
   });
 }

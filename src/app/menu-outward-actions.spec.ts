@@ -3,6 +3,7 @@ import { environment } from '../environments/environment';
 import { FakeAlerts, FakeAppInfo, FakeOutwardActions } from '../platform/testing/fakes';
 import { isCancelledShare } from '../platform/outward';
 import { GlobalProvider } from '../providers/global/global';
+import { flush } from '../testing/flush';
 import { setUpApp } from '../testing/setup';
 import { MenuOutwardActions, otherAppsLink, shareLink, shareMessage, supportMailBody } from './menu-outward-actions';
 
@@ -12,10 +13,6 @@ async function actions(platform = 'android', device = { platform: 'android', osV
   appInfo.platformName = platform;
   appInfo.device = device;
   return { menu: TestBed.inject(MenuOutwardActions), outward: TestBed.inject(FakeOutwardActions), alerts: TestBed.inject(FakeAlerts) };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 describe('the outward actions', () => {
@@ -32,7 +29,7 @@ describe('the outward actions', () => {
   it('shares the message naming the device platform, the subject, and the link apart from the message', async () => {
     const { menu, outward } = await actions('ios', { platform: 'ios', osVersion: '18.2' });
     menu.openSharePage();
-    await settle();
+    await flush();
     expect(outward.calls).toEqual([
       [
         'share',
@@ -50,7 +47,7 @@ describe('the outward actions', () => {
     const { menu, outward } = await actions('android', { platform: 'android', osVersion: '14' });
     TestBed.inject(GlobalProvider).appVersion = '1.0.0';
     menu.openSupportMailPage();
-    await settle();
+    await flush();
     expect(outward.calls).toEqual([
       ['mail', { to: environment.supportMail, subject: 'Questions about Horoscope app', body: '\n\n\nApp Version: 1.0.0\nDevice Platform: android\nDevice OS Version: 14\n' }],
     ]);
@@ -61,7 +58,7 @@ describe('the outward actions', () => {
     const { menu, outward } = await actions();
     vi.spyOn(TestBed.inject(FakeAppInfo), 'getDevice').mockRejectedValue(new Error('no device plugin'));
     menu.openSupportMailPage();
-    await settle();
+    await flush();
     expect((outward.calls[0]![1] as { body: string }).body).toBe('\n\n\nApp Version: \nDevice Platform: \nDevice OS Version: \n');
   });
 
@@ -72,11 +69,11 @@ describe('the outward actions', () => {
     const { menu, outward, alerts } = await actions();
     outward[result] = Promise.reject(new Error('No app can handle this'));
     menu[action]();
-    await settle();
+    await flush();
     expect(alerts.system).toEqual(['No app can handle this']);
     outward[result] = Promise.reject('plain text failure');
     menu[action]();
-    await settle();
+    await flush();
     expect(alerts.system).toEqual(['No app can handle this', 'plain text failure']);
   });
 
@@ -94,7 +91,7 @@ describe('the outward actions', () => {
     const { menu, outward } = await actions();
     menu.openRatePage();
     menu.openSpecialsPage();
-    await settle();
+    await flush();
     expect(outward.calls).toEqual([
       ['store', { iosId: environment.iosStoreId, android: 'market://details?id=app.vedicrasi.horoscope', web: 'https://play.google.com/store/apps/details?id=app.vedicrasi.horoscope' }],
       ['browser', 'https://www.vedicrasi.app/us/specials'],

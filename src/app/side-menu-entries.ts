@@ -4,25 +4,17 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { LanguageName } from '../providers/global/language';
+import type { Language, LanguageName } from '../providers/global/language';
 import { registerIcons } from './icons';
 import type { MenuEntry } from './menu-entry';
 
 registerIcons();
-
-export interface LanguageChoice {
-  name: LanguageName;
-  /** The language's name in its own script. */
-  label: string;
-  lang: string;
-}
 
 /**
  * The side menu's lists: the languages, the entries and Settings. The shell loads them after the
  * first screen has drawn, with their icons, so that the first download carries none of them.
  */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-side-menu-entries',
   imports: [IonList, IonListHeader, IonItem, IonLabel, TranslatePipe],
@@ -31,7 +23,7 @@ export interface LanguageChoice {
   styleUrl: './side-menu-entries.scss',
 })
 export class SideMenuEntries {
-  readonly languages = input.required<readonly LanguageChoice[]>();
+  readonly languages = input.required<readonly Language[]>();
   readonly entries = input.required<readonly MenuEntry[]>();
   readonly languageChosen = output<LanguageName>();
   readonly entryChosen = output<MenuEntry>();

@@ -7,12 +7,14 @@ import { FakeAnalyticsClient, FakeNavigator, FakeOutwardActions } from '../platf
 import { DATE_CHANGE_TOPICS } from '../providers/global/date-change-broadcast';
 import { GlobalProvider } from '../providers/global/global';
 import { SettingsStore } from '../providers/global/settings-store';
-import { CHENNAI, setUpApp } from '../testing/setup';
+import { flush } from '../testing/flush';
+import { setUpApp } from '../testing/setup';
+import { located } from '../testing/stored';
 import { MyApp } from './app.component';
 import { MENU_ENTRIES } from './menu-entry';
 
 async function openShell() {
-  await setUpApp({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) }, [provideIonicAngular()], () =>
+  await setUpApp(located(), [provideIonicAngular()], () =>
     TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } }),
   );
   const shell = TestBed.createComponent(MyApp).componentInstance;
@@ -28,10 +30,6 @@ async function openShell() {
   vi.spyOn(client, 'trackEvent').mockImplementation(async (...args) => void steps.push(`event ${args.join(' ')}`));
   const outward = TestBed.inject(FakeOutwardActions);
   return { shell, steps, outward, nav };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 describe('the side menu', () => {
@@ -60,7 +58,7 @@ describe('the side menu', () => {
   ])('"%s" closes the menu, starts its action, then reports its English title', async (title, action) => {
     const { shell, steps, outward } = await openShell();
     shell.openPage(MENU_ENTRIES.find((entry) => entry.title === title)!);
-    await settle();
+    await flush();
     const outwardCalls = outward.calls.map(([kind, arg]) => (typeof arg === 'string' ? `${kind} ${arg}` : kind));
     const started = [...steps.filter((step) => /^(push|setRoot)/.test(step)), ...outwardCalls];
     expect(started).toEqual([action]);
@@ -73,7 +71,7 @@ describe('the side menu', () => {
     TestBed.inject(TranslateService).setTranslation('tamil', { 'Change My Location': 'இடத்தை மாற்றவும்' });
     TestBed.inject(GlobalProvider).languageselect('tamil');
     shell.openPage(MENU_ENTRIES[1]!);
-    await settle();
+    await flush();
     expect(steps.filter((step) => !step.startsWith('close'))).toEqual(['push LocationPage', 'event SideMenuNavigation Change My Location']);
   });
 
@@ -83,7 +81,7 @@ describe('the side menu', () => {
     const global = TestBed.inject(GlobalProvider);
     for (const topic of DATE_CHANGE_TOPICS) bus.subscribe(topic, () => steps.push(`${topic} ${global.defaultLanguage} ${TestBed.inject(SettingsStore).get('language')}`));
     shell.language('hindi');
-    await settle();
+    await flush();
     expect(steps).toEqual([...DATE_CHANGE_TOPICS.map((topic) => `${topic} hindi hindi`), 'close menu']);
     expect([global.hindi, global.hiInd, global.english]).toEqual([true, true, false]);
   });
@@ -92,7 +90,7 @@ describe('the side menu', () => {
     const { shell, steps, nav } = await openShell();
     shell.goToSettings();
     shell.goToSettings();
-    await settle();
+    await flush();
     expect(steps).toEqual(['close menu', 'push SettingsPage', 'close menu', 'push SettingsPage']);
     expect(nav.calls).toEqual(['push SettingsPage', 'push SettingsPage']);
   });
@@ -102,10 +100,10 @@ describe('the side menu', () => {
     await nav.setRoot('HoroscopePage');
     await nav.push('AboutPage');
     shell.openPage(MENU_ENTRIES[0]!);
-    await settle();
+    await flush();
     expect(nav.stack).toEqual(['HomePage']);
     shell.openPage(MENU_ENTRIES[0]!);
-    await settle();
+    await flush();
     expect(nav.stack).toEqual(['HomePage']);
   });
 
@@ -117,12 +115,12 @@ describe('the side menu', () => {
     shell.nav = { getActive: async () => ({ component: active }) } as unknown as typeof shell.nav;
     shell.onNavChange();
     active = 'AboutPage';
-    await settle();
+    await flush();
     shell.onNavChange();
     active = class NotLoaded {};
-    await settle();
+    await flush();
     shell.onNavChange();
-    await settle();
+    await flush();
     expect(reported).toEqual(['SettingsPage', 'AboutPage']);
   });
 });

@@ -1,6 +1,5 @@
 // Constants of the build. Empty service bases mean the origin that served the app.
 export const environment = {
-  production: true,
   version: '1.0.0',
   apiBase: '',
   siteBase: '',

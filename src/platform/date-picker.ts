@@ -28,6 +28,7 @@ export class IonicDatePicker extends DatePicker {
       component: DatePickerModal,
       componentProps: { value: dayjs(initial).format('YYYY-MM-DD'), ...words },
       cssClass: 'date-picker-modal',
+      htmlAttributes: { 'aria-label': 'Pick a date' },
       // A sheet as tall as the wheel and its buttons, with no empty space under them.
       initialBreakpoint: 1,
       breakpoints: [0, 1],

@@ -25,3 +25,24 @@ export async function openFixtureIndex(dumpPath = FIXTURE_DUMP): Promise<Fixture
     },
   };
 }
+
+/**
+ * Writes seeded noise over a file from `offset` to its end, as a failing disk
+ * or a stray write would. The first pages (the schema, the meta table) stay
+ * readable, so only reading every page finds the damage.
+ */
+export function damage(file: string, offset = 8192): void {
+  const size = fs.statSync(file).size;
+  const noise = Buffer.alloc(Math.max(0, size - offset));
+  let seed = 1;
+  for (let i = 0; i < noise.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    noise[i] = seed >> 16;
+  }
+  const fd = fs.openSync(file, 'r+');
+  try {
+    fs.writeSync(fd, noise, 0, noise.length, offset);
+  } finally {
+    fs.closeSync(fd);
+  }
+}

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { DailyTexts, Language } from '../daily-texts.ts';
 import { AREAS } from '../ratings.ts';
+import { CONTACT_PLANETS } from '../sky-lords.ts';
 
 const WORD: Record<Language, { sign: string; times: DailyTexts['times'] }> = {
   en: { sign: 'Sign', times: { format: '{time} {period}', periods: [{ from: 0, word: 'AM' }, { from: 12, word: 'PM' }] } },
@@ -23,12 +24,31 @@ export function fixtureTexts(lang: Language): DailyTexts {
       {
         byHouse: Object.fromEntries(range(12).map((h) => [h, range(3).map((v) => `${area} house${h} v${v} {inSign} {sign}.`)])),
         byRating: Object.fromEntries(range(5).map((r) => [r, range(2).map((v) => `${area} rating${r} v${v}.`)])),
+        byWeekday: range(7).map((d) => `${area} weekday${d}.`),
+        balance: { lifted: [`${area} lifted by {planets} {inSign}.`], heldBack: [`${area} held back by {planets} {inSign}.`] },
+        name: `${area}-name`,
       },
     ]),
   );
   return {
     signs,
     areas,
+    closings: Object.fromEntries(range(5).map((r) => [r, range(2).map((v) => `closing rating${r} v${v} {weekday} {area}.`)])),
+    calendar: {
+      weekdays: range(7).map((d) => `Weekday${d}`),
+      months: range(12).map((m) => `Month${m}`),
+      date: '{weekday} {day} {month}',
+      onDay: 'On {date}:',
+    },
+    houses: range(12).map((h) => `H${h}`),
+    planets: Object.fromEntries(CONTACT_PLANETS.map((planet) => [planet, `${planet}-name`])),
+    planetInHouse: '{planet} in {house}',
+    and: ' & ',
+    nakshatras: range(27).map((n) => ({ name: `Star${n}`, text: `Moon in {nakshatra}.` })),
+    contacts: Object.fromEntries(
+      CONTACT_PLANETS.map((planet) => [planet, { joins: [`${planet} joins {inSign}.`], ...(planet === 'Rahu' || planet === 'Ketu' ? {} : { aspects: [`${planet} aspects {inSign}.`] }) }]),
+    ),
+    moonMoves: { good: 'At {time} to {sign} H{house} good.', mixed: 'At {time} to {sign} H{house} mixed.', hard: 'At {time} to {sign} H{house} hard.' },
     inauspicious: `Rahu {rahuStart}-{rahuEnd} Yama {yamaStart}-{yamaEnd}.`,
     times: structuredClone(w.times),
   } as DailyTexts;

@@ -1,21 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import hindi from '../../assets/language/hindi.json';
 import tamil from '../../assets/language/tamil.json';
 import { FakeOutwardActions } from '../../platform/testing/fakes';
-import { GlobalProvider } from '../../providers/global/global';
 import type { LanguageName } from '../../providers/global/language';
-import { setUpApp } from '../../testing/setup';
+import { setUpScreen } from '../../testing/setup';
 import { AboutPage } from './about';
 import { ABOUT_PARAGRAPHS, RIGHTS_LINE } from './about-texts';
 
 async function openAbout(language: LanguageName = 'english', version: string | null = '1.0.0') {
-  await setUpApp();
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('tamil', tamil);
-  translate.setTranslation('hindi', hindi);
-  const global = TestBed.inject(GlobalProvider);
-  global.languageselect(language);
+  const global = await setUpScreen({ language, dictionaries: { tamil, hindi } });
   global.appVersion = version ?? undefined;
   const fixture = TestBed.createComponent(AboutPage);
   fixture.detectChanges();
@@ -55,7 +48,7 @@ describe('AboutPage', () => {
     expect(order.slice(0, 5)).toEqual(['P', 'P', 'IMG', 'P', 'P']);
     vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 30));
     fixture.detectChanges();
-    expect(root.querySelector('footer')!.textContent!.trim()).toBe('2026 VedicRasi.app All Rights Reserved.');
+    expect(root.querySelector('.rights')!.textContent!.trim()).toBe('2026 VedicRasi.app All Rights Reserved.');
   });
 
   it('without a version the line ends after " - "', async () => {
@@ -72,7 +65,7 @@ describe('AboutPage', () => {
     expect(root.querySelector('.version')!.textContent!.trim()).toBe(version);
     expect(paragraphs().slice(0, 3)).toEqual([dictionary[ABOUT_PARAGRAPHS.horoscopes], dictionary[ABOUT_PARAGRAPHS.app], dictionary[ABOUT_PARAGRAPHS.services]]);
     expect(root.querySelector('a.website')!.textContent).toBe('www.vedicrasi.app');
-    expect(root.querySelector('footer')!.textContent!.trim()).toBe(`${new Date().getFullYear()} ${dictionary[RIGHTS_LINE]}`);
+    expect(root.querySelector('.rights')!.textContent!.trim()).toBe(`${new Date().getFullYear()} ${dictionary[RIGHTS_LINE]}`);
   });
 
   it('lists GeoNames under CC BY 4.0 and the libraries the app ships', async () => {

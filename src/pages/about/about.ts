@@ -16,7 +16,6 @@ defineBackButton();
 
 /** The app's icon and version, what it offers and who makes it, and its licences. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-about',
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, TranslatePipe],

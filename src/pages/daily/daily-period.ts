@@ -1,8 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { refresh, returnDownBack, returnDownForward } from 'ionicons/icons';
+import { returnDownBack, returnDownForward } from 'ionicons/icons';
 import { GlobalProvider } from '../../providers/global/global';
+import { languageCode } from '../../providers/global/language';
+import { RefreshCard } from '../shared/refresh-card';
 import { useIcons } from '../shared/use-icons';
 import type { DailyTab } from './daily-tab';
 import { periodEndLine } from './period-end-line';
@@ -16,14 +18,14 @@ interface Card {
 
 const RATINGS = ['1', '2', '3', '4', '5'];
 
-useIcons({ refresh, 'return-left': returnDownBack, 'return-right': returnDownForward });
+// Older icon names, kept in the template, map to their current drawings.
+useIcons({ 'return-left': returnDownBack, 'return-right': returnDownForward });
 
 /** What a daily tab shows: the sign row, then the refresh card or the five prediction cards. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-daily-period',
-  imports: [IonButton, TranslatePipe],
+  imports: [IonButton, RefreshCard, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './daily-period.html',
   styleUrl: './daily-period.scss',
@@ -35,7 +37,7 @@ export class DailyPeriod {
   private readonly translate = inject(TranslateService);
 
   lang(): string {
-    return this.global.tamil ? 'ta' : this.global.hindi ? 'hi' : 'en';
+    return languageCode(this.global.defaultLanguage);
   }
 
   periodEndLine(): string {

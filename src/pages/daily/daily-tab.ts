@@ -1,14 +1,7 @@
-import { Directive, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { Directive } from '@angular/core';
 import dayjs from 'dayjs';
 import type { DayPrediction } from '../../../wire/records';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { EventBus, type Unsubscribe } from '../../platform/event-bus';
-import { AstrologyProvider } from '../../providers/astrology/astrology';
-import type { DateChangeTopic } from '../../providers/global/date-change-broadcast';
-import { GlobalProvider } from '../../providers/global/global';
-import { SettingsStore } from '../../providers/global/settings-store';
-import type { MoonSignSelection } from '../../providers/global/zodiac-sign';
-import { LoadSequence, type LoadEnd } from '../shared/load-sequence';
+import { PredictionTab } from '../shared/prediction-tab';
 import { choosePeriod } from './period-choice';
 
 /**
@@ -17,15 +10,9 @@ import { choosePeriod } from './period-choice';
  * follow, the flag that shows the cards and the today tab's overlay and guard.
  */
 @Directive()
-export abstract class DailyTab implements OnInit, OnDestroy {
-  readonly global = inject(GlobalProvider);
-  private readonly astrology = inject(AstrologyProvider);
-  private readonly store = inject(SettingsStore);
-  private readonly bus = inject(EventBus);
-  private readonly log = inject(DiagnosticLog);
+export abstract class DailyTab extends PredictionTab {
+  protected readonly failureLine = 'Could not load the daily prediction:';
 
-  moonSignName: string | undefined;
-  currentDate = new Date();
   predictionInfoArray: Partial<DayPrediction>[] = [];
   endDate: string | undefined;
   general: string | undefined;
@@ -40,39 +27,14 @@ export abstract class DailyTab implements OnInit, OnDestroy {
   healthRating: string | undefined;
   nextButton = false;
   backButton = false;
-  refreshInd = false;
 
-  /** The tab's flag that shows the five cards instead of the refresh card. */
-  abstract get loaded(): boolean;
-  abstract set loaded(value: boolean);
-
-  protected abstract readonly topic: DateChangeTopic;
   /** Calendar days from the viewed date to the day this tab shows. */
   protected abstract readonly daysAhead: number;
 
-  private unsubscribe: Unsubscribe | undefined;
-  private readonly loads = new LoadSequence();
-
-  ngOnInit(): void {
-    this.loadInfo();
-    this.unsubscribe = this.bus.subscribe(this.topic, () => this.onNotice());
-  }
-
-  ngOnDestroy(): void {
-    this.loads.tearDown();
-    this.unsubscribe?.();
-  }
-
-  loadInfo(): void {
-    const end = this.loadStarted();
-    const selection = this.store.getRecord<Partial<MoonSignSelection>>('selectedMoonSign');
-    this.moonSignName = typeof selection?.moonSignName === 'string' ? selection.moonSignName : undefined;
-    this.currentDate = this.global.appDate;
+  protected ask(): Promise<unknown> {
+    if (!this.moonSignName) return Promise.reject(new Error('No moon sign is selected'));
     const day = dayjs(this.currentDate).add(this.daysAhead, 'day').format('YYYY-MM-DDTHH:mm:ss');
-    const answer = this.moonSignName
-      ? this.astrology.getDayPrediction(day, this.moonSignName)
-      : Promise.reject(new Error('No moon sign is selected'));
-    this.loads.follow(answer, end, (value) => this.show(value), (error) => this.fail(error));
+    return this.astrology.getDayPrediction(day, this.moonSignName);
   }
 
   loadPredictionInfo(prediction: Partial<DayPrediction>): void {
@@ -103,23 +65,7 @@ export abstract class DailyTab implements OnInit, OnDestroy {
     this.loadPredictionInfo(this.predictionInfoArray[0]!);
   }
 
-  refreshBtn(): void {
-    this.loaded = false;
-    this.refreshInd = false;
-    this.loadInfo();
-  }
-
-  /** A notice of the tab's topic. */
-  protected onNotice(): void {
-    this.loadInfo();
-  }
-
-  /** Runs as a load starts; what it returns runs when that load's answer or failure arrives. */
-  protected loadStarted(): LoadEnd | undefined {
-    return undefined;
-  }
-
-  private show(answer: unknown): void {
+  protected show(answer: unknown): void {
     if (!isPeriodList(answer)) {
       this.fail(new Error('the answer is not a list of periods'));
       return;
@@ -132,12 +78,6 @@ export abstract class DailyTab implements OnInit, OnDestroy {
     this.loadPredictionInfo(choice ? answer[choice.index]! : {});
     this.loaded = true;
     this.refreshInd = false;
-  }
-
-  private fail(error: unknown): void {
-    this.log.write('Could not load the daily prediction:', error);
-    this.loaded = false;
-    this.refreshInd = true;
   }
 }
 

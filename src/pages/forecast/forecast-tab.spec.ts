@@ -3,20 +3,32 @@ import { EventBus } from '../../platform/event-bus';
 import { FakeDiagnosticLog } from '../../platform/testing/fakes';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { SettingsStore } from '../../providers/global/settings-store';
-import { accessibleName } from '../daily/testing/open-tab';
+import { accessibleName, texts } from '../../testing/dom';
 import { MonthlyPage } from '../monthly/monthly';
 import { YearlyPage } from '../yearly/yearly';
-import { monthRecord, openForecast, shown, texts, yearRecord } from './testing/open-forecast';
+import { monthRecord, openForecast, shown, yearRecord } from './testing/open-forecast';
 
 // The device's clock: Thursday 5 March 2026, 08:30.
 const NOW = new Date(2026, 2, 5, 8, 30, 0);
 
+// From one viewed date to another: the request and the date line the tab shows at once.
+type DateStep = [string, Date, Date, string, string];
+const MONTH_STEPS: DateStep[] = [
+    ['31 December to 1 January', new Date(2026, 11, 31, 10, 0), new Date(2027, 0, 1, 10, 0), '01/2027 sign 5', 'January,2027'],
+    ['a year before the device clock', new Date(2026, 2, 5, 8, 30), new Date(2019, 6, 20, 8, 30), '07/2019 sign 5', 'July,2019'],
+    ['a month with one digit', new Date(2026, 2, 5, 8, 30), new Date(2026, 8, 1, 8, 30), '09/2026 sign 5', 'September,2026'],
+];
+const YEAR_STEPS: DateStep[] = [
+    ['31 December to 1 January', new Date(2026, 11, 31, 10, 0), new Date(2027, 0, 1, 10, 0), '2027 sign 5', '2027'],
+    ['a year before the device clock', new Date(2026, 2, 5, 8, 30), new Date(2019, 6, 20, 8, 30), '2019 sign 5', '2019'],
+];
+
 const TABS = [
-  { name: 'MonthlyPage', page: MonthlyPage, record: monthRecord, loaded: 'monthlyHoroscope', topic: 'onMonthlyHoroscopeDateChange', other: 'onYearlyHoroscopeDateChange' },
-  { name: 'YearlyPage', page: YearlyPage, record: yearRecord, loaded: 'yearlyHoroscope', topic: 'onYearlyHoroscopeDateChange', other: 'onMonthlyHoroscopeDateChange' },
+  { name: 'MonthlyPage', page: MonthlyPage, record: monthRecord, loaded: 'monthlyHoroscope', topic: 'onMonthlyHoroscopeDateChange', other: 'onYearlyHoroscopeDateChange', steps: MONTH_STEPS },
+  { name: 'YearlyPage', page: YearlyPage, record: yearRecord, loaded: 'yearlyHoroscope', topic: 'onYearlyHoroscopeDateChange', other: 'onMonthlyHoroscopeDateChange', steps: YEAR_STEPS },
 ] as const;
 
-describe.each(TABS)('$name', ({ page, record, loaded, topic, other }) => {
+describe.each(TABS)('$name', ({ page, record, loaded, topic, other, steps }) => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
@@ -29,6 +41,15 @@ describe.each(TABS)('$name', ({ page, record, loaded, topic, other }) => {
   const FAILED_CARD = { refreshCard: true, refreshButton: true, refreshText: 'No internet connectivity!' };
   const NO_CARD = { refreshCard: false, refreshButton: false, refreshText: '' };
   const NOTICE = 'Data will be loaded soon.';
+
+  it.each(steps)('from %s asks for the viewed month or year and heads the tab with it at once', async (_case, from, to, request, line) => {
+    const { view, asked, root, redraw } = await open();
+    view(from);
+    view(to);
+    redraw();
+    expect(asked().at(-1)).toBe(request);
+    expect(texts(root(), '.date-line')).toEqual([line]);
+  });
 
   // Every combination of the three flags that can occur, each reached as a user would reach it.
   it.each([
@@ -125,9 +146,8 @@ describe.each(TABS)('$name', ({ page, record, loaded, topic, other }) => {
     ['the older answer arriving last', [1, 0]],
     ['the older answer arriving first', [0, 1]],
   ])('with two loads in flight shows only the later one, %s', async (_case, order) => {
-    const { tab, root, answer, global } = await open();
-    global.appDate = new Date(2027, 5, 10, 9, 0, 0);
-    TestBed.inject(DateChangeBroadcast).publish();
+    const { tab, root, answer, global, view } = await open();
+    view(new Date(2027, 5, 10, 9, 0, 0));
     const answers = [record('older'), record('newer')];
     for (const index of order) await answer(answers[index], index);
     expect(texts(root(), '.card-body')[1]).toMatch(/^newer /);

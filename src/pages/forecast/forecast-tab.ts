@@ -1,13 +1,7 @@
-import { Directive, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { Directive } from '@angular/core';
 import dayjs, { type Dayjs } from 'dayjs';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { EventBus, type Unsubscribe } from '../../platform/event-bus';
-import { AstrologyProvider } from '../../providers/astrology/astrology';
-import type { DateChangeTopic } from '../../providers/global/date-change-broadcast';
-import { GlobalProvider } from '../../providers/global/global';
-import { SettingsStore } from '../../providers/global/settings-store';
 import type { MoonSignSelection } from '../../providers/global/zodiac-sign';
-import { LoadSequence, type LoadEnd } from '../shared/load-sequence';
+import { PredictionTab } from '../shared/prediction-tab';
 
 /** One card as the tab shows it: a looked-up heading, an icon, and an HTML body for the sanitizing view. */
 export interface ForecastCard {
@@ -22,24 +16,12 @@ export interface ForecastCard {
  * the request, the date line, the cards, the flag that shows them and the yearly overlay.
  */
 @Directive()
-export abstract class ForecastTab<Prediction extends object> implements OnInit, OnDestroy {
-  protected readonly global = inject(GlobalProvider);
-  protected readonly astrology = inject(AstrologyProvider);
-  private readonly store = inject(SettingsStore);
-  private readonly bus = inject(EventBus);
-  private readonly log = inject(DiagnosticLog);
+export abstract class ForecastTab<Prediction extends object> extends PredictionTab {
+  protected readonly failureLine = 'Could not load the prediction:';
 
-  refreshInd = false;
   dataInd = false;
-  currentDate = new Date();
-  moonSignName: string | undefined;
   moonSignNo: string | undefined;
 
-  /** The tab's flag that shows the cards instead of the refresh card. */
-  abstract get loaded(): boolean;
-  abstract set loaded(value: boolean);
-
-  protected abstract readonly topic: DateChangeTopic;
   /** Asks the service for the month or year of `date`. */
   protected abstract request(date: Dayjs, moonSignNo: string): Promise<unknown>;
   /** Puts the record's members into the card fields. */
@@ -49,44 +31,13 @@ export abstract class ForecastTab<Prediction extends object> implements OnInit, 
   /** The line under the sign name that tells the month or year shown. */
   abstract dateLine(lookUp: (key: string) => string): string;
 
-  private unsubscribe: Unsubscribe | undefined;
-  private readonly loads = new LoadSequence();
-
-  ngOnInit(): void {
-    this.loadInfo();
-    this.unsubscribe = this.bus.subscribe(this.topic, () => this.loadInfo());
+  protected ask(selection: Partial<MoonSignSelection>): Promise<unknown> {
+    this.moonSignNo = typeof selection.moonSignNo === 'string' ? selection.moonSignNo : undefined;
+    if (!this.moonSignNo) return Promise.reject(new Error('No moon sign is selected'));
+    return this.request(dayjs(this.currentDate), this.moonSignNo);
   }
 
-  ngOnDestroy(): void {
-    this.loads.tearDown();
-    this.unsubscribe?.();
-  }
-
-  loadInfo(): void {
-    const end = this.loadStarted();
-    const selection = this.store.getRecord<Partial<MoonSignSelection>>('selectedMoonSign');
-    this.moonSignName = typeof selection?.moonSignName === 'string' ? selection.moonSignName : undefined;
-    this.moonSignNo = typeof selection?.moonSignNo === 'string' ? selection.moonSignNo : undefined;
-    // The heading shows the new date at once, before the answer comes.
-    this.currentDate = this.global.appDate;
-    const answer = this.moonSignNo
-      ? this.request(dayjs(this.currentDate), this.moonSignNo)
-      : Promise.reject(new Error('No moon sign is selected'));
-    this.loads.follow(answer, end, (value) => this.show(value), (error) => this.fail(error));
-  }
-
-  refreshBtn(): void {
-    this.loaded = false;
-    this.refreshInd = false;
-    this.loadInfo();
-  }
-
-  /** Runs as a load starts; what it returns runs when that load's answer or failure arrives. */
-  protected loadStarted(): LoadEnd | undefined {
-    return undefined;
-  }
-
-  private show(answer: unknown): void {
+  protected show(answer: unknown): void {
     // Nothing published yet: the earlier cards and the loaded flag stay as they were.
     if (Array.isArray(answer) && answer.length === 0) {
       this.dataInd = true;
@@ -100,12 +51,6 @@ export abstract class ForecastTab<Prediction extends object> implements OnInit, 
     this.fill(answer as Partial<Prediction>);
     this.loaded = true;
     this.refreshInd = false;
-  }
-
-  private fail(error: unknown): void {
-    this.log.write('Could not load the prediction:', error);
-    this.loaded = false;
-    this.refreshInd = true;
   }
 }
 

@@ -1,20 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { refresh } from 'ionicons/icons';
 import { GlobalProvider } from '../../providers/global/global';
-import { useIcons } from '../shared/use-icons';
+import { languageCode } from '../../providers/global/language';
+import { RefreshCard } from '../shared/refresh-card';
 import type { ForecastTab } from './forecast-tab';
-
-useIcons({ refresh });
 
 /** What a monthly or yearly tab shows: the heading row, then the refresh card, the notice or the eight cards. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-forecast-view',
-  imports: [IonButton, TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [RefreshCard, TranslatePipe],
   templateUrl: './forecast-view.html',
   styleUrl: './forecast-view.scss',
   host: { '[attr.lang]': 'lang()' },
@@ -25,7 +20,7 @@ export class ForecastView {
   private readonly translate = inject(TranslateService);
 
   lang(): string {
-    return this.global.tamil ? 'ta' : this.global.hindi ? 'hi' : 'en';
+    return languageCode(this.global.defaultLanguage);
   }
 
   dateLine(): string {

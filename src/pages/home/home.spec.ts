@@ -1,17 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { FakeAnalyticsClient, FakeNavigator } from '../../platform/testing/fakes';
 import { GlobalProvider } from '../../providers/global/global';
+import type { LanguageName } from '../../providers/global/language';
 import { SettingsStore } from '../../providers/global/settings-store';
-import { CHENNAI, setUpApp } from '../../testing/setup';
+import { setUpScreen } from '../../testing/setup';
+import { located } from '../../testing/stored';
 import { HomePage } from './home';
 
-async function openGrid(language: 'english' | 'tamil' | 'hindi' = 'english') {
-  await setUpApp({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('tamil', { Aries: 'மேஷம்', Pisces: 'மீனம்', Horoscopes: 'ராசி பலன்கள்' });
-  translate.setTranslation('hindi', { Aries: 'मेष' });
-  TestBed.inject(GlobalProvider).languageselect(language);
+async function openGrid(language: LanguageName = 'english') {
+  await setUpScreen({
+    stored: located(),
+    language,
+    dictionaries: { tamil: { Aries: 'மேஷம்', Pisces: 'மீனம்', Horoscopes: 'ராசி பலன்கள்' }, hindi: { Aries: 'मेष' } },
+  });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -26,7 +27,7 @@ describe('HomePage', () => {
     expect(images.map((img) => img.getAttribute('src'))).toEqual(
       ['aries', 'taurus', 'gemini', 'cancer', 'leo', 'virgo', 'libra', 'scorpio', 'sagittarius', 'capricorn', 'aquarius', 'pisces'].map((stem) => `assets/signimgs/${stem}.png`),
     );
-    expect(images[0]!.alt).toBe('Aries');
+    expect(images.every((img) => img.getAttribute('alt') === '')).toBe(true);
   });
 
   it.each([

@@ -14,7 +14,6 @@ import { ZODIAC_SIGNS, selectionOf } from '../../providers/global/zodiac-sign';
 
 /** The sign grid: the twelve signs in zodiac order; a tap opens their predictions. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-home',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],

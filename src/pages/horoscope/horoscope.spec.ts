@@ -1,25 +1,27 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { registerIcons } from '../../app/icons';
 import { EventBus } from '../../platform/event-bus';
 import { NavigationReports } from '../../platform/navigation-reports';
 import { FakeDatePicker, FakeDiagnosticLog, FakeNavigator } from '../../platform/testing/fakes';
 import { DATE_CHANGE_TOPICS } from '../../providers/global/date-change-broadcast';
-import { GlobalProvider } from '../../providers/global/global';
 import type { LanguageName } from '../../providers/global/language';
-import { CHENNAI, setUpApp } from '../../testing/setup';
-import { FakeAstrology, flush, period, provideFakeAstrology } from '../daily/testing/fake-astrology';
-import { LEO, accessibleName, textOf } from '../daily/testing/open-tab';
+import { FakeAstrology, provideFakeAstrology } from '../../providers/astrology/testing/fake-astrology';
+import { accessibleName, textOf } from '../../testing/dom';
+import { flush } from '../../testing/flush';
+import { setUpScreen } from '../../testing/setup';
+import { LEO, located } from '../../testing/stored';
+import { period } from '../daily/testing/period';
 import { HoroscopePage } from './horoscope';
 
 async function openScreen(language: LanguageName = 'english') {
-  await setUpApp({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI), selectedMoonSign: LEO }, [provideFakeAstrology()]);
-  registerIcons();
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('tamil', { Thu: 'வியாழன்', Mar: 'மார்ச்', Today: 'இன்று', Tomorrow: 'நாளை', Monthly: 'மாத பலன்கள்', Yearly: 'வருட பலன்கள்', CANCEL: 'ரத்து', OK: 'சரி' });
-  translate.setTranslation('hindi', { Thu: 'गुरुवार', Mar: 'मार्च', Today: 'आज' });
-  const global = TestBed.inject(GlobalProvider);
-  global.languageselect(language);
+  const global = await setUpScreen({
+    stored: located({ selectedMoonSign: LEO }),
+    language,
+    dictionaries: {
+      tamil: { Thu: 'வியாழன்', Mar: 'மார்ச்', Today: 'இன்று', Tomorrow: 'நாளை', Monthly: 'மாத பலன்கள்', Yearly: 'வருட பலன்கள்', CANCEL: 'ரத்து', OK: 'சரி' },
+      hindi: { Thu: 'गुरुवार', Mar: 'मार्च', Today: 'आज' },
+    },
+    providers: [provideFakeAstrology()],
+  });
   const published: string[] = [];
   const bus = TestBed.inject(EventBus);
   for (const topic of DATE_CHANGE_TOPICS) bus.subscribe(topic, () => published.push(topic));
@@ -47,7 +49,7 @@ describe('HoroscopePage', () => {
   it('has the five header controls in order, each with its accessible name', async () => {
     const { root } = await openScreen();
     const controls = [...root.querySelectorAll('.date-bar ion-menu-button, .date-bar ion-button')];
-    expect(controls.map(accessibleName)).toEqual(['Open menu', 'Previous day', 'Pick a date', 'Next day', 'Signs']);
+    expect(controls.map(accessibleName)).toEqual(['Open menu', 'Previous day', 'Thu, 5 Mar 2026, Pick a date', 'Next day', 'Signs']);
   });
 
   it.each([

@@ -21,19 +21,18 @@ import { NavigationReports } from '../../platform/navigation-reports';
 import { RootNavigator } from '../../platform/navigator';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { GlobalProvider } from '../../providers/global/global';
-import { LANGUAGE_CODES } from '../../providers/global/language';
+import { languageCode } from '../../providers/global/language';
 import { useIcons } from '../shared/use-icons';
 import { HOROSCOPE_TABS, type HoroscopeTab } from './horoscope-tabs';
 
 defineSegment();
-useIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward, home });
+useIcons({ chevronBack, chevronForward, home });
 
 // Two horoscope screens live side by side while one replaces the other; the tab bar finds its contents by id.
 let screens = 0;
 
 /** The predictions of the viewed date: a header that moves the date, and four swipeable tabs. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-horoscope',
   imports: [
@@ -76,6 +75,12 @@ export class HoroscopePage {
     return { weekday: `${this.lookUp(date.format('ddd'))},`, day: `${date.format('D')} ${this.lookUp(date.format('MMM'))} ${date.format('YYYY')}` };
   }
 
+  /** Speech input finds the date button by the words it shows; "Pick a date" says what it does. */
+  get dateButtonName(): string {
+    const { weekday, day } = this.headerDate;
+    return `${weekday} ${day}, Pick a date`;
+  }
+
   previousDay(): void {
     this.stepDays(-1);
   }
@@ -88,7 +93,7 @@ export class HoroscopePage {
     let picked: Date;
     try {
       picked = await this.picker.pick(this.global.appDate, {
-        locale: `${LANGUAGE_CODES[this.global.defaultLanguage]}-IN`,
+        locale: `${languageCode(this.global.defaultLanguage)}-IN`,
         cancelText: this.lookUp('CANCEL'),
         doneText: this.lookUp('OK'),
       });

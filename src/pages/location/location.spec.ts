@@ -2,14 +2,12 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeAlerts, FakeNavigator, FakeNetworkStatus } from '../../platform/testing/fakes';
 import { SettingsStore } from '../../providers/global/settings-store';
-import { CHENNAI, http, setUpApp } from '../../testing/setup';
+import { flush } from '../../testing/flush';
+import { http, setUpApp } from '../../testing/setup';
+import { CHENNAI, located } from '../../testing/stored';
 import { LocationPage } from './location';
 
 const PARIS = { ...CHENNAI, City: 'Paris', StateorProvince: 'Île-de-France', Country: 'France', TimeZone: 'Europe/Paris' };
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 async function open(stored: Record<string, string> = {}): Promise<LocationPage> {
   await setUpApp(stored);
@@ -34,7 +32,7 @@ describe('LocationPage', () => {
   });
 
   it('lists the stored place alone and shows the header with the menu button', async () => {
-    await setUpApp({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    await setUpApp(located());
     const fixture = TestBed.createComponent(LocationPage);
     fixture.detectChanges();
     expect(fixture.componentInstance.autocompleteItems).toEqual([CHENNAI]);
@@ -44,7 +42,7 @@ describe('LocationPage', () => {
   });
 
   it.each([['C'], ['Ch']])('sends nothing for "%s" and keeps the list', async (text) => {
-    const page = await open({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    const page = await open(located());
     typeText(page, text);
     http().expectNone(() => true);
     expect(page.autocompleteItems).toEqual([CHENNAI]);
@@ -76,7 +74,7 @@ describe('LocationPage', () => {
     ['an empty list', []],
     ['an object', { City: 'x' }],
   ])('empties the list and says "No records found!" for %s', async (_what, answer) => {
-    const page = await open({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    const page = await open(located());
     typeText(page, 'Xyzzy');
     http().expectOne(() => true).flush(answer);
     await flush();
@@ -85,7 +83,7 @@ describe('LocationPage', () => {
   });
 
   it('offline: both toasts, then an empty list and the alert', async () => {
-    const page = await open({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    const page = await open(located());
     TestBed.inject(FakeNetworkStatus).online = false;
     typeText(page, 'Chennai');
     await flush();
@@ -94,7 +92,7 @@ describe('LocationPage', () => {
   });
 
   it('keeps the list and says nothing when the search fails', async () => {
-    const page = await open({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    const page = await open(located());
     typeText(page, 'Paris');
     http().expectOne(() => true).flush('down', { status: 503, statusText: 'Unavailable' });
     await flush();
@@ -126,7 +124,7 @@ describe('LocationPage', () => {
   });
 
   it('changes nothing when the answer arrives after the screen is gone', async () => {
-    await setUpApp({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    await setUpApp(located());
     const fixture = TestBed.createComponent(LocationPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
@@ -142,7 +140,7 @@ describe('LocationPage', () => {
     ['a lone surrogate', 'Chen\uD800nai'],
     ['200 characters', 'Chennai '.repeat(25)],
   ])('a text holding %s ends in "No records found!" when the service cannot read it', async (_what, text) => {
-    const page = await open({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) });
+    const page = await open(located());
     expect(() => typeText(page, text)).not.toThrow();
     http().expectOne(() => true).flush({ error: 'Bad Request' }, { status: 400, statusText: 'Bad Request' });
     await flush();

@@ -25,7 +25,6 @@ const MIN_QUERY_LENGTH = 3;
 
 /** Where the user sets the home location that every daily request carries. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-location',
   imports: [IonHeader, IonToolbar, IonButton, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],

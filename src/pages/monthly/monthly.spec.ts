@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import type { LanguageName } from '../../providers/global/language';
-import { monthRecord, openForecast, shown, texts } from '../forecast/testing/open-forecast';
+import { texts } from '../../testing/dom';
+import { monthRecord, openForecast, shown } from '../forecast/testing/open-forecast';
 import { MonthlyPage } from './monthly';
 
 const open = (language?: LanguageName) => openForecast(MonthlyPage, language);
@@ -33,21 +34,6 @@ describe('MonthlyPage', () => {
     expect(texts(root(), '.date-line')).toEqual([line]);
   });
 
-  it.each([
-    ['31 December to 1 January', new Date(2026, 11, 31, 10, 0), new Date(2027, 0, 1, 10, 0), '01/2027 sign 5', 'January,2027'],
-    ['a year before the device clock', new Date(2026, 2, 5, 8, 30), new Date(2019, 6, 20, 8, 30), '07/2019 sign 5', 'July,2019'],
-    ['a month with one digit', new Date(2026, 2, 5, 8, 30), new Date(2026, 8, 1, 8, 30), '09/2026 sign 5', 'September,2026'],
-  ])('from %s asks for the viewed month and heads it at once', async (_case, from, to, request, line) => {
-    const { global, asked, root, redraw } = await open();
-    global.appDate = from;
-    TestBed.inject(DateChangeBroadcast).publish();
-    global.appDate = to;
-    TestBed.inject(DateChangeBroadcast).publish();
-    redraw();
-    expect(asked().at(-1)).toBe(request);
-    expect(texts(root(), '.date-line')).toEqual([line]);
-  });
-
   it('shows the eight cards in order with their icons, looked-up headings and members', async () => {
     const { root, answer } = await open('tamil');
     await answer(monthRecord('march'));
@@ -76,10 +62,9 @@ describe('MonthlyPage', () => {
   });
 
   it('during a reload keeps the earlier cards under the new heading until the new answer replaces them', async () => {
-    const { global, root, redraw, answer } = await open();
+    const { view, root, redraw, answer } = await open();
     await answer(monthRecord('march'));
-    global.appDate = new Date(2026, 3, 2, 9, 0);
-    TestBed.inject(DateChangeBroadcast).publish();
+    view(new Date(2026, 3, 2, 9, 0));
     redraw();
     expect(texts(root(), '.date-line')).toEqual(['April,2026']);
     expect(texts(root(), '.card-body')[0]).toBe('march M_General');

@@ -8,7 +8,6 @@ import { ForecastView } from '../forecast/forecast-view';
 
 /** The month of the viewed date; earlier cards stay visible while a load runs. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-monthly',
   imports: [ForecastView],

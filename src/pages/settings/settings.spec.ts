@@ -1,26 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { registerIcons } from '../../app/icons';
 import { FakeAlerts, FakeAnalyticsClient, FakeNavigator, FakeNotificationService } from '../../platform/testing/fakes';
 import { GlobalProvider } from '../../providers/global/global';
 import type { LanguageName } from '../../providers/global/language';
 import { SettingsStore } from '../../providers/global/settings-store';
-import { CHENNAI, setUpApp } from '../../testing/setup';
+import { flush } from '../../testing/flush';
+import { setUpScreen } from '../../testing/setup';
+import { located } from '../../testing/stored';
 import { SettingsPage } from './settings';
 
-const located = { isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) };
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-}
-
-async function openSettings(stored: Record<string, string> = located, language: LanguageName = 'english') {
-  await setUpApp(stored);
-  registerIcons();
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('tamil', { 'Schedule Notification': 'அமை', 'Set As Default': 'அமை', Capricorn: 'மகரம்', Aries: 'மேஷம்', 'Select Moon Sign': 'ராசியை தேர்ந்தெடு', OK: 'சரி', CANCEL: 'ரத்து' });
-  const global = TestBed.inject(GlobalProvider);
-  global.languageselect(language);
+async function openSettings(stored: Record<string, string> = located(), language: LanguageName = 'english') {
+  const global = await setUpScreen({
+    stored,
+    language,
+    dictionaries: {
+      tamil: { 'Schedule Notification': 'அமை', 'Set As Default': 'அமை', Capricorn: 'மகரம்', Aries: 'மேஷம்', 'Select Moon Sign': 'ராசியை தேர்ந்தெடு', OK: 'சரி', CANCEL: 'ரத்து' },
+    },
+  });
   await flush();
   const fixture = TestBed.createComponent(SettingsPage);
   fixture.detectChanges();
@@ -53,7 +49,7 @@ describe('SettingsPage', () => {
   });
 
   it('shows a stored hour on the label and the slider, and the slider only moves the screen', async () => {
-    const { page, root, redraw, store } = await openSettings({ ...located, hourlyNotification: '15' });
+    const { page, root, redraw, store } = await openSettings(located({ hourlyNotification: '15' }));
     expect(root.querySelector('.time-value')!.textContent!.trim()).toBe('15');
     expect((root.querySelector('ion-range') as HTMLIonRangeElement).value).toBe(15);
     root.querySelector('ion-range')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 10 } }));
@@ -64,7 +60,7 @@ describe('SettingsPage', () => {
   });
 
   it('the switch decides by its state before the flip: off cancels at once, on schedules at the stored hour', async () => {
-    const { page, global, notifications, store, redraw, buttons, flip } = await openSettings({ ...located, hourlyNotification: '21' });
+    const { page, global, notifications, store, redraw, buttons, flip } = await openSettings(located({ hourlyNotification: '21' }));
     flip();
     redraw();
     expect([global.toggleStatus, store.get('status')]).toEqual([false, 'false']);
@@ -86,7 +82,7 @@ describe('SettingsPage', () => {
   });
 
   it('turning the switch back on with no hour ever stored schedules at 7:00', async () => {
-    const { global, notifications, flip } = await openSettings({ ...located, status: 'false' });
+    const { global, notifications, flip } = await openSettings(located({ status: 'false' }));
     expect(global.toggleStatus).toBe(false);
     flip();
     await flush();
@@ -128,7 +124,7 @@ describe('SettingsPage', () => {
   });
 
   it('with "10" stored shows Capricorn looked up and enables "Set As Default" at once', async () => {
-    const { root, buttons } = await openSettings({ ...located, defaultValue: '10' }, 'tamil');
+    const { root, buttons } = await openSettings(located({ defaultValue: '10' }), 'tamil');
     expect(root.querySelector('.picker-value')!.textContent!.trim()).toBe('மகரம்');
     expect(buttons().map((b) => [b.textContent!.trim(), b.disabled, b.getAttribute('lang')])).toEqual([
       ['அமை', false, 'ta'],
@@ -142,12 +138,12 @@ describe('SettingsPage', () => {
     ['', true],
     ['12', false],
   ])('a stored default code "%s" leaves "Set As Default" disabled: %s', async (code, disabled) => {
-    const { buttons } = await openSettings({ ...located, defaultValue: code });
+    const { buttons } = await openSettings(located({ defaultValue: code }));
     expect(buttons()[1]!.disabled).toBe(disabled);
   });
 
   it('the picker offers the twelve signs looked up, marks the chosen one, and keeps it when dismissed', async () => {
-    const { page, root, redraw, buttons } = await openSettings({ ...located, defaultValue: '1' }, 'tamil');
+    const { page, root, redraw, buttons } = await openSettings(located({ defaultValue: '1' }), 'tamil');
     const alerts = TestBed.inject(FakeAlerts);
     alerts.picked = '10';
     (root.querySelector('.sign-picker') as HTMLElement).click();
@@ -170,7 +166,7 @@ describe('SettingsPage', () => {
     ['tamil', 'ta'],
     ['hindi', 'hi'],
   ] as const)('in %s shows exactly one variant of each button', async (language, lang) => {
-    const { buttons } = await openSettings(located, language);
+    const { buttons } = await openSettings(located(), language);
     expect(buttons().map((b) => b.getAttribute('lang'))).toEqual([lang, lang]);
   });
 });

@@ -28,13 +28,12 @@ import { storedHour } from './stored-hour';
 defineBackButton();
 defineRange();
 defineToggle();
-useIcons({ 'chevron-down': chevronDown, moon, notifications });
+useIcons({ chevronDown, moon, notifications });
 
 const SIGN_CODE = new RegExp(`^(${ZODIAC_SIGNS.map((sign) => sign.code).join('|')})$`);
 
 /** The reminder switch, its hour, and the default sign on which later starts open. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-settings',
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonLabel, IonButton, TranslatePipe],

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { FakeDiagnosticLog } from '../../platform/testing/fakes';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { SettingsStore } from '../../providers/global/settings-store';
-import { period } from '../daily/testing/fake-astrology';
-import { accessibleName, allTexts, clickButton, openTab, periodButtons, textOf } from '../daily/testing/open-tab';
+import { accessibleName, clickButton, textOf, texts } from '../../testing/dom';
+import { openTab, periodButtons } from '../daily/testing/open-tab';
+import { period } from '../daily/testing/period';
 import { TodayPage } from './today';
 
 // The device's clock in every test: Thursday 5 March 2026, 08:30 local time.
@@ -53,7 +54,7 @@ describe('TodayPage', () => {
       expect(tab.refreshInd).toBe(false);
       expect(tab.isPageLoading).toBe(false);
       expect(overlay.open).toBe(0);
-      expect(allTexts(root(), '.card-text')).toEqual(['general', 'career', 'love', 'money', 'health'].map((area) => `${shown} ${area}`));
+      expect(texts(root(), '.card-text')).toEqual(['general', 'career', 'love', 'money', 'health'].map((area) => `${shown} ${area}`));
     });
 
     it('Next leads to the second period with Previous, Previous back to the first with Next; a third is never reached', async () => {
@@ -84,8 +85,8 @@ describe('TodayPage', () => {
       expect(tab.predictionInfoArray).toEqual([]);
       // Nothing of the day shown before stays under the new header.
       expect([tab.endDate, tab.general, tab.healthRating]).toEqual([undefined, undefined, undefined]);
-      expect(allTexts(root(), '.card-heading')).toEqual(['General', 'Career', 'Love/Relationships', 'Money', 'Health']);
-      expect(new Set(allTexts(root(), '.card-text'))).toEqual(new Set(['Data will be loaded soon.']));
+      expect(texts(root(), '.card-heading')).toEqual(['General', 'Career', 'Love/Relationships', 'Money', 'Health']);
+      expect(new Set(texts(root(), '.card-text'))).toEqual(new Set(['Data will be loaded soon.']));
       expect(root().querySelectorAll('.stars')).toHaveLength(0);
       expect(textOf(root(), '.period-end')).toBe('The prediction is valid up to');
       // Next and Previous can't reach a period the answer doesn't hold.
@@ -112,7 +113,7 @@ describe('TodayPage', () => {
     await answer([{ ...period(AN_HOUR_AGO, 'only', '4'), starratings_money: '1', starratings_health: '9' }]);
     const sign = root().querySelector('.sign-image') as HTMLImageElement;
     expect([sign.getAttribute('src'), sign.alt, textOf(root(), '.sign-name')]).toEqual(['assets/imgs/leo.png', 'Leo', 'Leo']);
-    expect(allTexts(root(), '.card-heading')).toEqual(['General', 'Career', 'Love/Relationships', 'Money', 'Health']);
+    expect(texts(root(), '.card-heading')).toEqual(['General', 'Career', 'Love/Relationships', 'Money', 'Health']);
     expect([...root().querySelectorAll('.card-icon')].map((img) => img.getAttribute('src'))).toEqual([
       'assets/imgs/horo-genral.png',
       'assets/imgs/hora-career.png',
@@ -171,7 +172,7 @@ describe('TodayPage', () => {
       expect(overlay.open).toBe(1);
       await answer([period(AN_HOUR_AGO, 'again')]);
       expect(root().querySelector('.refresh-card')).toBeNull();
-      expect(allTexts(root(), '.card-text')[0]).toBe('again general');
+      expect(texts(root(), '.card-text')[0]).toBe('again general');
       expect(overlay.open).toBe(0);
     });
   });
@@ -238,7 +239,7 @@ describe('TodayPage', () => {
       const { root, answer, fail } = await open('tamil');
       await answer([period(IN_AN_HOUR, 'first'), period('2026-03-06T10:00:00', 'second')]);
       expect([textOf(root(), '.sign-name'), (root().querySelector('.sign-image') as HTMLImageElement).alt]).toEqual(['சிம்மம்', 'சிம்மம்']);
-      expect(allTexts(root(), '.card-heading')).toEqual(['பொதுப்பலன்கள்', 'Career', 'Love/Relationships', 'Money', 'ஆரோக்கியம்']);
+      expect(texts(root(), '.card-heading')).toEqual(['பொதுப்பலன்கள்', 'Career', 'Love/Relationships', 'Money', 'ஆரோக்கியம்']);
       expect(periodButtons(root())).toEqual(['அடுத்தது']);
       TestBed.inject(DateChangeBroadcast).publish();
       await fail();

@@ -6,7 +6,6 @@ import type { LoadEnd } from '../shared/load-sequence';
 
 /** The viewed date's prediction; each load covers the app with the loading overlay. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-today',
   imports: [DailyPeriod],

@@ -4,9 +4,12 @@ import { EventBus } from '../../platform/event-bus';
 import { FakeLoadingOverlay } from '../../platform/testing/fakes';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { GlobalProvider } from '../../providers/global/global';
-import { CHENNAI, http, setUpApp } from '../../testing/setup';
-import { flush, period } from '../daily/testing/fake-astrology';
-import { LEO, allTexts, openTab, periodButtons } from '../daily/testing/open-tab';
+import { texts } from '../../testing/dom';
+import { flush } from '../../testing/flush';
+import { http, setUpApp } from '../../testing/setup';
+import { LEO, located } from '../../testing/stored';
+import { openTab, periodButtons } from '../daily/testing/open-tab';
+import { period } from '../daily/testing/period';
 import { TomorrowPage } from './tomorrow';
 
 const NOW = new Date(2026, 2, 5, 8, 30, 0);
@@ -20,7 +23,7 @@ describe('TomorrowPage', () => {
 
   it('on 31 December asks the service, after its wait, for 1 January of the next year at the same clock time', async () => {
     vi.setSystemTime(new Date(2026, 11, 31, 10, 15, 30));
-    await setUpApp({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI), selectedMoonSign: LEO });
+    await setUpApp(located({ selectedMoonSign: LEO }));
     registerIcons();
     const fixture = TestBed.createComponent(TomorrowPage);
     fixture.detectChanges();
@@ -33,7 +36,7 @@ describe('TomorrowPage', () => {
     await flush();
     fixture.detectChanges();
     expect(fixture.componentInstance.tomorrowHoroscope).toBe(true);
-    expect(allTexts(fixture.nativeElement, '.card-text')[0]).toBe('new year general');
+    expect(texts(fixture.nativeElement, '.card-text')[0]).toBe('new year general');
     expect(periodButtons(fixture.nativeElement)).toEqual(['Next']);
     expect(TestBed.inject(FakeLoadingOverlay).opened).toEqual([]);
   });
@@ -60,7 +63,7 @@ describe('TomorrowPage', () => {
     for (const index of order) await answer(answers[index], index);
     expect(tab.general).toBe('newer general');
     expect(tab.endDate).toBe('2026-03-07T07:00:00');
-    expect(allTexts(root(), '.card-text')[0]).toBe('newer general');
+    expect(texts(root(), '.card-text')[0]).toBe('newer general');
   });
 
   it('a superseded failure leaves the later answer shown', async () => {

@@ -4,7 +4,6 @@ import { DailyTab } from '../daily/daily-tab';
 
 /** The prediction of the day after the viewed date, at the same clock time. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-tomorrow',
   imports: [DailyPeriod],

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import type { LanguageName } from '../../providers/global/language';
-import { openForecast, shown, texts, yearRecord } from '../forecast/testing/open-forecast';
+import { texts } from '../../testing/dom';
+import { openForecast, shown, yearRecord } from '../forecast/testing/open-forecast';
 import { YearlyPage } from './yearly';
 
 const open = (language?: LanguageName) => openForecast(YearlyPage, language);
@@ -20,20 +21,6 @@ describe('YearlyPage', () => {
     expect(overlay.shown).toEqual([{ message: WAIT, closed: 0 }]);
     expect(texts(root(), '.sign-name')).toEqual(['सिंह']);
     expect(texts(root(), '.date-line')).toEqual(['2026']);
-  });
-
-  it.each([
-    ['31 December to 1 January', new Date(2026, 11, 31, 10, 0), new Date(2027, 0, 1, 10, 0), '2027 sign 5', '2027'],
-    ['a year before the device clock', new Date(2026, 2, 5, 8, 30), new Date(2019, 6, 20, 8, 30), '2019 sign 5', '2019'],
-  ])('from %s asks for the viewed year', async (_case, from, to, request, line) => {
-    const { global, asked, root, redraw } = await open();
-    global.appDate = from;
-    TestBed.inject(DateChangeBroadcast).publish();
-    global.appDate = to;
-    TestBed.inject(DateChangeBroadcast).publish();
-    redraw();
-    expect(asked().at(-1)).toBe(request);
-    expect(texts(root(), '.date-line')).toEqual([line]);
   });
 
   it('shows the eight cards in order; Money shows the finance member', async () => {

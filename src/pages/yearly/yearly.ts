@@ -10,7 +10,6 @@ import type { LoadEnd } from '../shared/load-sequence';
 
 /** The year of the viewed date; each load covers the app with the loading overlay. */
 @Component({
-  // Zone-based: plain fields redraw after every event.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-yearly',
   imports: [ForecastView],

@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationReports } from '../../platform/navigation-reports';
 import { FakeAnalyticsClient, FakeAppInfo, FakeDevicePlatform, FakeDiagnosticLog, deferred } from '../../platform/testing/fakes';
+import { flush } from '../../testing/flush';
 import { setUpApp } from '../../testing/setup';
 import { AnalyticsProvider } from './analytics';
 import type { AnalyticInfo } from './analytics-info';
 
 const REQUIRED = 'Category and Action fields are required for analytics.';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 async function reporter() {
   await setUpApp();

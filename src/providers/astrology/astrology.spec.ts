@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { http, CHENNAI, setUpApp } from '../../testing/setup';
+import { http, setUpApp } from '../../testing/setup';
+import { CHENNAI, located } from '../../testing/stored';
 import { SettingsStore } from '../global/settings-store';
 import { AstrologyProvider, base64 } from './astrology';
 
-const located = { isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) };
 
-async function client(stored: Record<string, string> = located): Promise<AstrologyProvider> {
+async function client(stored: Record<string, string> = located()): Promise<AstrologyProvider> {
   vi.useFakeTimers();
   await setUpApp(stored);
   return TestBed.inject(AstrologyProvider);
@@ -15,7 +15,7 @@ describe('AstrologyProvider', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sends the daily request 1000 ms after the call, with the values joined unencoded', async () => {
-    const astrology = await client({ ...located, language: 'tamil' });
+    const astrology = await client(located({ language: 'tamil' }));
     const answer = astrology.getDayPrediction('2026-03-05T14:07:00', 'Leo');
     await vi.advanceTimersByTimeAsync(999);
     http().expectNone(() => true);
@@ -30,7 +30,7 @@ describe('AstrologyProvider', () => {
   });
 
   it('builds the monthly and yearly addresses in their key order, leading zero kept', async () => {
-    const astrology = await client({ ...located, language: 'tamil' });
+    const astrology = await client(located({ language: 'tamil' }));
     void astrology.getMonthlyPrediction('03', '2027', '5');
     void astrology.getYearlyPrediction('2027', '5');
     await vi.advanceTimersByTimeAsync(1000);
@@ -46,12 +46,12 @@ describe('AstrologyProvider', () => {
     ['hindi', 'hi'],
     ['klingon', 'klingon'],
   ])('maps the stored language %s to %s', async (language, code) => {
-    const astrology = await client(language ? { ...located, language } : located);
+    const astrology = await client(language ? located({ language }) : located());
     expect(astrology.getDefaultLanguage()).toBe(code);
   });
 
   it('reads the language when the request leaves, the location when the call is made', async () => {
-    const astrology = await client(located);
+    const astrology = await client(located());
     void astrology.getDayPrediction('2026-03-05T14:07:00', 'Leo');
     const store = TestBed.inject(SettingsStore);
     store.set('language', 'tamil');
@@ -64,7 +64,7 @@ describe('AstrologyProvider', () => {
 
   it('puts a Base64 zone into the query as it comes, plus signs, slashes and fill included', async () => {
     // The client checks nothing: whatever text is stored is encoded as it stands.
-    const astrology = await client({ ...located, deviceLocation: JSON.stringify({ ...CHENNAI, TimeZone: '>>>?\u00ff' }) });
+    const astrology = await client(located({ deviceLocation: JSON.stringify({ ...CHENNAI, TimeZone: '>>>?\u00ff' }) }));
     void astrology.getDayPrediction('2026-03-05T14:07:00', 'Leo');
     await vi.advanceTimersByTimeAsync(1000);
     const url = http().expectOne(() => true).request.urlWithParams;
@@ -72,7 +72,7 @@ describe('AstrologyProvider', () => {
   });
 
   it('passes a string coordinate on without its quotes', async () => {
-    const astrology = await client({ ...located, deviceLocation: JSON.stringify({ ...CHENNAI, Latitude: '13.0827' }) });
+    const astrology = await client(located({ deviceLocation: JSON.stringify({ ...CHENNAI, Latitude: '13.0827' }) }));
     void astrology.getDayPrediction('2026-03-05T14:07:00', 'Leo');
     await vi.advanceTimersByTimeAsync(1000);
     expect(http().expectOne(() => true).request.urlWithParams).toContain('&lat=13.0827&');

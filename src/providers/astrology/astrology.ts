@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import type { LocationRecord } from '../../../wire/records';
-import { LANGUAGE_CODES, isLanguageName } from '../global/language';
+import { isLanguageName, languageCode } from '../global/language';
 import { SettingsStore } from '../global/settings-store';
 import { apiBase_URL, siteBase_URL } from '../service-addresses';
 
@@ -20,7 +20,7 @@ export class AstrologyProvider {
   readonly dailyPrediction_URL = `${apiBase_URL}/node.php?type=daily_horoscope&sign=`;
   readonly monthlyPrediction_URL = `${siteBase_URL}/api?type=prediction&horoscope=monthly&m_o=`;
   readonly yearlyPrediction_URL = `${siteBase_URL}/api?type=prediction&horoscope=yearly&y_e=`;
-  readonly defaultLanguage = 'en';
+  readonly defaultLanguage = languageCode('english');
 
   /** `date` is a local "YYYY-MM-DDTHH:mm:ss"; `moonSign` the English sign name. */
   getDayPrediction(date: string, moonSign: string): Promise<unknown> {
@@ -53,7 +53,7 @@ export class AstrologyProvider {
   getDefaultLanguage(): string {
     const stored = this.store.get('language');
     if (stored === undefined) return this.defaultLanguage;
-    return isLanguageName(stored) ? LANGUAGE_CODES[stored] : stored;
+    return isLanguageName(stored) ? languageCode(stored) : stored;
   }
 
   /** Waits, then builds the address (so the language is read as the request leaves) and sends one GET. */

@@ -9,16 +9,13 @@ import {
   FakeNotificationService,
   FakeToasts,
 } from '../../platform/testing/fakes';
-import { CHENNAI, http, setUpApp } from '../../testing/setup';
+import { flush } from '../../testing/flush';
+import { http, setUpApp } from '../../testing/setup';
+import { CHENNAI, located } from '../../testing/stored';
 import { GlobalProvider, REMINDER_NEEDS_PHONE } from './global';
 import { makeReminder } from './reminder-spec';
 import { SettingsStore } from './settings-store';
 
-const located = { isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI) };
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-}
 
 describe('GlobalProvider creation', () => {
   it('starts a fresh installation in first use, English flags unset until ready, switch on', async () => {
@@ -34,7 +31,7 @@ describe('GlobalProvider creation', () => {
   });
 
   it('takes the location and the reminder switch from a located installation', async () => {
-    await setUpApp({ ...located, status: 'false' });
+    await setUpApp(located({ status: 'false' }));
     const global = TestBed.inject(GlobalProvider);
     expect(global.isAppFirstTimeOpen).toBe(false);
     expect(global.deviceLocation).toEqual(CHENNAI);
@@ -47,12 +44,12 @@ describe('GlobalProvider creation', () => {
     ['"false"', 'false', false],
     ['any other text', 'yes', false],
   ])('reads a stored status %s as the switch', async (_what, status, expected) => {
-    await setUpApp(status === undefined ? located : { ...located, status });
+    await setUpApp(status === undefined ? located() : located({ status }));
     expect(TestBed.inject(GlobalProvider).toggleStatus).toBe(expected);
   });
 
   it('asks for the app version only after ready, and keeps it absent when the query fails', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const appInfo = TestBed.inject(FakeAppInfo);
     appInfo.version = Promise.reject(new Error('no version'));
     const global = TestBed.inject(GlobalProvider);
@@ -65,7 +62,7 @@ describe('GlobalProvider creation', () => {
   });
 
   it('stores the version once the platform answers', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const global = TestBed.inject(GlobalProvider);
     TestBed.inject(FakeDevicePlatform).fire();
     await flush();
@@ -125,7 +122,7 @@ describe('GlobalProvider language', () => {
 
 describe('GlobalProvider helpers', () => {
   it('hasNetwork shows one toast when offline and none when online', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const global = TestBed.inject(GlobalProvider);
     const toasts = TestBed.inject(FakeToasts);
     expect(global.hasNetwork()).toBe(true);
@@ -141,7 +138,7 @@ describe('GlobalProvider helpers', () => {
     ['3', '3'],
     ['ABC', 'abc'],
   ])('tofileName(%s) gives "%s"', async (value, expected) => {
-    await setUpApp(located);
+    await setUpApp(located());
     expect(TestBed.inject(GlobalProvider).tofileName(value)).toBe(expected);
   });
 
@@ -168,7 +165,7 @@ describe('GlobalProvider time-of-day words', () => {
     ['19:00', 'रात', 'இரவு'],
     ['23:59', 'रात', 'இரவு'],
   ])('%s gives %s and %s', async (time, hindi, tamil) => {
-    await setUpApp(located);
+    await setUpApp(located());
     const global = TestBed.inject(GlobalProvider);
     const value = `2026-03-05T${time}:00`;
     expect(global.findHindiTime(value)).toBe(hindi);
@@ -177,7 +174,7 @@ describe('GlobalProvider time-of-day words', () => {
   });
 
   it('reads an instant with a zone offset in the device zone', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const instant = '2026-03-05T09:30:00+05:30';
     const localHour = new Date(instant).getHours();
     const expected = localHour < 6 ? 'सवेरे' : localHour < 12 ? 'सुबह' : localHour < 16 ? 'दोपहर' : localHour < 19 ? 'शाम' : 'रात';
@@ -185,7 +182,7 @@ describe('GlobalProvider time-of-day words', () => {
   });
 
   it('gives the last word again for a value that is not a date-time', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const global = TestBed.inject(GlobalProvider);
     expect(global.findTamilTime('not a date')).toBeUndefined();
     expect(global.findTamilTime(undefined)).toBeUndefined();
@@ -202,7 +199,7 @@ describe('GlobalProvider place search', () => {
     ['a/b?c#d', 'a%2Fb%3Fc%23d'],
     ['சென்னை', '%E0%AE%9A%E0%AF%86%E0%AE%A9%E0%AF%8D%E0%AE%A9%E0%AF%88'],
   ])('requests %s as one path segment', async (text, segment) => {
-    await setUpApp(located);
+    await setUpApp(located());
     const global = TestBed.inject(GlobalProvider);
     const result = global.getPlacePredictions(text);
     const request = http().expectOne((r) => r.url === `${global.url}${segment}`);
@@ -216,7 +213,7 @@ describe('GlobalProvider place search', () => {
     ['a lone low surrogate at the end', 'abc\uDC00', 'abc%EF%BF%BD'],
     ['a whole pair', 'ab\uD83D\uDE00', 'ab%F0%9F%98%80'],
   ])('sends %s as UTF-8 can write it, without throwing', async (_what, text, segment) => {
-    await setUpApp(located);
+    await setUpApp(located());
     const global = TestBed.inject(GlobalProvider);
     let result: Promise<unknown> | undefined;
     expect(() => (result = global.getPlacePredictions(text))).not.toThrow();
@@ -225,7 +222,7 @@ describe('GlobalProvider place search', () => {
   });
 
   it('reads a 400 for the text as no place found, and other failures as failures', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const global = TestBed.inject(GlobalProvider);
     const refused = global.getPlacePredictions('x'.repeat(200));
     http().expectOne(() => true).flush({ error: 'too long' }, { status: 400, statusText: 'Bad Request' });
@@ -236,7 +233,7 @@ describe('GlobalProvider place search', () => {
   });
 
   it('fails when the service fails, with no toast', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const global = TestBed.inject(GlobalProvider);
     const result = global.getPlacePredictions('Chennai');
     http().expectOne(() => true).flush('oops', { status: 500, statusText: 'Server Error' });
@@ -245,7 +242,7 @@ describe('GlobalProvider place search', () => {
   });
 
   it('sends nothing offline, shows both toasts and gives an empty list', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     TestBed.inject(FakeNetworkStatus).online = false;
     const result = TestBed.inject(GlobalProvider).getPlacePredictions('Chennai');
     http().expectNone(() => true);
@@ -270,14 +267,14 @@ describe('GlobalProvider reminder', () => {
   });
 
   it('neither schedules nor cancels at the start of a located installation', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     TestBed.inject(GlobalProvider);
     await flush();
     expect(TestBed.inject(FakeNotificationService).calls).toEqual([]);
   });
 
   it('turns the switch on before the service answers, then confirms with the alert', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const global = TestBed.inject(GlobalProvider);
     global.cancelNotification();
     expect([global.toggleStatus, TestBed.inject(SettingsStore).get('status')]).toEqual([false, 'false']);
@@ -290,7 +287,7 @@ describe('GlobalProvider reminder', () => {
   });
 
   it('lets the last request decide when requests overlap', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const global = TestBed.inject(GlobalProvider);
     const notifications = TestBed.inject(FakeNotificationService);
     global.scheduleNotification(makeReminder(8));
@@ -306,7 +303,7 @@ describe('GlobalProvider reminder', () => {
   });
 
   it('schedules nothing and shows no alert when the cancel fails, leaving the switch on', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const global = TestBed.inject(GlobalProvider);
     const notifications = TestBed.inject(FakeNotificationService);
     notifications.failCancel = true;
@@ -324,14 +321,14 @@ describe('GlobalProvider reminder', () => {
     expect(TestBed.inject(FakeNotificationService).calls).toEqual(['cancelAll', 'permission', 'schedule 7:0']);
 
     TestBed.resetTestingModule();
-    await setUpApp(located);
+    await setUpApp(located());
     TestBed.inject(GlobalProvider).scheduleNotification(makeReminder(21));
     await flush();
     expect(TestBed.inject(FakeNotificationService).calls).toEqual(['cancelAll', 'permission', 'schedule 21:0 asked']);
   });
 
   it('with notifications not allowed, schedules nothing, confirms nothing and logs it', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const notifications = TestBed.inject(FakeNotificationService);
     notifications.permission = false;
     const global = TestBed.inject(GlobalProvider);
@@ -345,7 +342,7 @@ describe('GlobalProvider reminder', () => {
   });
 
   it.each([
-    ['located: says plainly that reminders need the phone app', located, [{ header: 'Message', message: REMINDER_NEEDS_PHONE, buttons: ['OK'] }]],
+    ['located: says plainly that reminders need the phone app', located(), [{ header: 'Message', message: REMINDER_NEEDS_PHONE, buttons: ['OK'] }]],
     ['in first use: only logs it', {}, []],
   ])('in a browser schedules nothing and never confirms; %s', async (_what, stored, alerts) => {
     await setUpApp(stored);
@@ -360,7 +357,7 @@ describe('GlobalProvider reminder', () => {
   });
 
   it('a failing step does not stall the requests after it', async () => {
-    await setUpApp(located);
+    await setUpApp(located());
     const notifications = TestBed.inject(FakeNotificationService);
     const global = TestBed.inject(GlobalProvider);
     vi.spyOn(notifications, 'canScheduleDaily').mockImplementationOnce(() => {
@@ -388,7 +385,7 @@ describe('GlobalProvider reminder', () => {
       const spec = makeReminder(2, 0, 0, new Date(2026, 2, 8, 10, 30));
       // The clock skips from 1:59 to 3:00 that night, so the date itself reads 3:00.
       expect([spec.at.getHours(), spec.hour, spec.minute]).toEqual([3, 2, 0]);
-      await setUpApp(located);
+      await setUpApp(located());
       TestBed.inject(GlobalProvider).scheduleNotification(spec);
       await flush();
       expect(TestBed.inject(FakeNotificationService).pending.map((n) => [n.hour, n.minute])).toEqual([[2, 0]]);

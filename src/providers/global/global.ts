@@ -11,7 +11,7 @@ import { NotificationService } from '../../platform/local-notifications';
 import { NetworkStatus } from '../../platform/network-status';
 import { Toasts } from '../../platform/toasts';
 import { apiBase_URL } from '../service-addresses';
-import { LANGUAGE_CODES, flagsFor, isLanguageName, type LanguageFlags, type LanguageName } from './language';
+import { flagsFor, isLanguageName, languageCode, type LanguageFlags, type LanguageName } from './language';
 import { makeReminder, type ReminderSpec } from './reminder-spec';
 import { SettingsStore } from './settings-store';
 import { timeOfDayBand } from './time-of-day';
@@ -182,7 +182,7 @@ export class GlobalProvider implements LanguageFlags {
     this.defaultLanguage = name;
     Object.assign(this, flagsFor(name));
     // Screen readers pick their voice, and the browser its fonts, by the page's language.
-    this.document.documentElement.lang = LANGUAGE_CODES[name];
+    this.document.documentElement.lang = languageCode(name);
   }
 
   private enqueueReminder(step: () => Promise<void>): void {

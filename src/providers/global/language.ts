@@ -1,12 +1,23 @@
-export type LanguageName = 'english' | 'tamil' | 'hindi';
+/**
+ * The three languages: the name the settings and dictionaries use, the BCP 47 code (the service's
+ * `lang`, the page's `lang`, the date picker's locale) and the label the menu shows in the language itself.
+ */
+export const LANGUAGES = [
+  { name: 'english', code: 'en', label: 'English' },
+  { name: 'tamil', code: 'ta', label: 'தமிழ்' },
+  { name: 'hindi', code: 'hi', label: 'हिंदी' },
+] as const;
 
-export const LANGUAGE_NAMES: readonly LanguageName[] = ['english', 'tamil', 'hindi'];
-
-/** The BCP 47 code of each language: the service's `lang`, the page's `lang`, the date picker's locale. */
-export const LANGUAGE_CODES: Readonly<Record<LanguageName, 'en' | 'ta' | 'hi'>> = { english: 'en', tamil: 'ta', hindi: 'hi' };
+export type Language = (typeof LANGUAGES)[number];
+export type LanguageName = Language['name'];
+export type LanguageCode = Language['code'];
 
 export function isLanguageName(value: unknown): value is LanguageName {
-  return typeof value === 'string' && (LANGUAGE_NAMES as readonly string[]).includes(value);
+  return LANGUAGES.some((language) => language.name === value);
+}
+
+export function languageCode(name: LanguageName): LanguageCode {
+  return LANGUAGES.find((language) => language.name === name)!.code;
 }
 
 /** The six per-language flags: two sets of three that always agree once a language is set. */

@@ -1,15 +1,14 @@
 import type { Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { registerIcons } from '../../../app/icons';
 import { FakeLoadingOverlay } from '../../../platform/testing/fakes';
-import { GlobalProvider } from '../../../providers/global/global';
+import { FakeAstrology, provideFakeAstrology } from '../../../providers/astrology/testing/fake-astrology';
+import type { GlobalProvider } from '../../../providers/global/global';
 import type { LanguageName } from '../../../providers/global/language';
-import { CHENNAI, setUpApp } from '../../../testing/setup';
+import { texts } from '../../../testing/dom';
+import { flush } from '../../../testing/flush';
+import { setUpScreen } from '../../../testing/setup';
+import { LEO, located } from '../../../testing/stored';
 import type { DailyTab } from '../daily-tab';
-import { FakeAstrology, flush, provideFakeAstrology } from './fake-astrology';
-
-export const LEO = JSON.stringify({ moonSignNo: '5', moonSignName: 'Leo' });
 
 // The dictionary entries the tabs look up, as the shipped dictionaries hold them.
 const TAMIL = {
@@ -36,13 +35,12 @@ export interface OpenTab<T extends DailyTab> {
 
 /** A daily tab created as the horoscope screen creates it, with Leo viewed from Chennai. */
 export async function openTab<T extends DailyTab>(page: Type<T>, language: LanguageName = 'english', stored: Record<string, string> = {}): Promise<OpenTab<T>> {
-  await setUpApp({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI), selectedMoonSign: LEO, ...stored }, [provideFakeAstrology()]);
-  registerIcons();
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('tamil', TAMIL);
-  translate.setTranslation('hindi', HINDI);
-  const global = TestBed.inject(GlobalProvider);
-  global.languageselect(language);
+  const global = await setUpScreen({
+    stored: located({ selectedMoonSign: LEO, ...stored }),
+    language,
+    dictionaries: { tamil: TAMIL, hindi: HINDI },
+    providers: [provideFakeAstrology()],
+  });
   const fixture = TestBed.createComponent(page);
   fixture.detectChanges();
   const astrology = TestBed.inject(FakeAstrology);
@@ -70,26 +68,7 @@ export async function openTab<T extends DailyTab>(page: Type<T>, language: Langu
   };
 }
 
-export function textOf(root: HTMLElement, selector: string): string | undefined {
-  return root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-}
-
-export function allTexts(root: HTMLElement, selector: string): string[] {
-  return [...root.querySelectorAll(selector)].map((element) => element.textContent!.replace(/\s+/g, ' ').trim());
-}
-
 /** The visible texts of the Next and Previous buttons. */
 export function periodButtons(root: HTMLElement): string[] {
-  return allTexts(root, '.period-switch ion-button');
-}
-
-export function clickButton(root: HTMLElement, text: string): void {
-  const button = [...root.querySelectorAll('ion-button')].find((candidate) => candidate.textContent!.trim() === text);
-  if (!button) throw new Error(`no button "${text}"`);
-  (button as HTMLElement).click();
-}
-
-/** An Ionic control's label: Ionic moves `aria-label` from the element to its inner native control. */
-export function accessibleName(control: Element): string | null {
-  return control.getAttribute('aria-label') ?? control.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ?? null;
+  return texts(root, '.period-switch ion-button');
 }

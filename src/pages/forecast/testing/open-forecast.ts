@@ -1,17 +1,16 @@
 import { Injectable, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import hindi from '../../../assets/language/hindi.json';
 import tamil from '../../../assets/language/tamil.json';
-import { registerIcons } from '../../../app/icons';
 import { LoadingOverlay, type OverlayHandle } from '../../../platform/loading-overlay';
-import { FakeAstrology, flush, provideFakeAstrology } from '../../../providers/astrology/testing/fake-astrology';
-import { GlobalProvider } from '../../../providers/global/global';
+import { FakeAstrology, provideFakeAstrology } from '../../../providers/astrology/testing/fake-astrology';
+import { DateChangeBroadcast } from '../../../providers/global/date-change-broadcast';
+import type { GlobalProvider } from '../../../providers/global/global';
 import type { LanguageName } from '../../../providers/global/language';
-import { CHENNAI, setUpApp } from '../../../testing/setup';
+import { flush } from '../../../testing/flush';
+import { setUpScreen } from '../../../testing/setup';
+import { LEO, located } from '../../../testing/stored';
 import type { ForecastTab } from '../forecast-tab';
-
-export const LEO = JSON.stringify({ moonSignNo: '5', moonSignName: 'Leo' });
 
 /** Each overlay on its own, so a test sees which load's overlay a completion closes. */
 @Injectable()
@@ -38,6 +37,8 @@ export interface OpenForecast<T extends ForecastTab<object>> {
   /** Answers the latest request of this tab (or the one given) and redraws. */
   answer(value: unknown, request?: number): Promise<void>;
   fail(request?: number): Promise<void>;
+  /** Views another date as the screen's header does: sets it and publishes the change. */
+  view(date: Date): void;
   redraw(): void;
   root(): HTMLElement;
 }
@@ -48,17 +49,12 @@ export async function openForecast<T extends ForecastTab<object>>(
   language: LanguageName = 'english',
   stored: Record<string, string> = {},
 ): Promise<OpenForecast<T>> {
-  await setUpApp({ isAppFirstTimeOpen: 'true', deviceLocation: JSON.stringify(CHENNAI), selectedMoonSign: LEO, ...stored }, [
-    provideFakeAstrology(),
-    RecordingOverlay,
-    { provide: LoadingOverlay, useExisting: RecordingOverlay },
-  ]);
-  registerIcons();
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('tamil', tamil);
-  translate.setTranslation('hindi', hindi);
-  const global = TestBed.inject(GlobalProvider);
-  global.languageselect(language);
+  const global = await setUpScreen({
+    stored: located({ selectedMoonSign: LEO, ...stored }),
+    language,
+    dictionaries: { tamil, hindi },
+    providers: [provideFakeAstrology(), RecordingOverlay, { provide: LoadingOverlay, useExisting: RecordingOverlay }],
+  });
   const fixture = TestBed.createComponent(page);
   fixture.detectChanges();
   const astrology = TestBed.inject(FakeAstrology);
@@ -89,6 +85,10 @@ export async function openForecast<T extends ForecastTab<object>>(
       await flush();
       redraw();
     },
+    view: (date) => {
+      global.appDate = date;
+      TestBed.inject(DateChangeBroadcast).publish();
+    },
     redraw,
     root: () => fixture.nativeElement as HTMLElement,
   };
@@ -104,10 +104,6 @@ export function shown(root: HTMLElement): { refreshCard: boolean; refreshButton:
     notice: root.querySelector('.notice')?.textContent?.trim(),
     cards: root.querySelectorAll('.forecast-card').length,
   };
-}
-
-export function texts(root: Element, selector: string): string[] {
-  return [...root.querySelectorAll(selector)].map((element) => element.textContent!.replace(/\s+/g, ' ').trim());
 }
 
 /** A monthly record whose bodies name `tag` and their member, so a test sees which one is shown. */

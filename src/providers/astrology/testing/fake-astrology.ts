@@ -57,8 +57,3 @@ export class FakeAstrology {
 export function provideFakeAstrology(): Provider[] {
   return [FakeAstrology, { provide: AstrologyProvider, useExisting: FakeAstrology }];
 }
-
-/** Lets every settled promise run its continuations. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}

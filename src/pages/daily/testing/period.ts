@@ -1,7 +1,5 @@
 import type { DayPrediction } from '../../../../wire/records';
 
-export { FakeAstrology, flush, provideFakeAstrology, type DayRequest } from '../../../providers/astrology/testing/fake-astrology';
-
 /** A period whose texts name `tag`, so a test sees which one is shown. */
 export function period(endDate: string, tag: string, rating = '3'): DayPrediction {
   return {

@@ -1,0 +1,35 @@
+# The prediction service with the app it serves, in one image.
+#   docker build -t horoscope .
+#   docker run -p 8100:8100 -v horoscope-data:/app/data horoscope
+# The place index is built into the image; a named volume on /app/data starts
+# as a copy of it and keeps the analytics store across containers.
+
+FROM node:24-bookworm-slim AS build
+WORKDIR /app
+COPY package.json package-lock.json ./
+RUN npm ci --no-audit --no-fund
+COPY . .
+RUN npx ng build
+RUN DATA_DIR=/app/data node scripts/build-place-index.ts
+RUN npm prune --omit=dev --no-audit --no-fund
+
+FROM node:24-bookworm-slim
+ENV NODE_ENV=production \
+    HOST=0.0.0.0 \
+    PORT=8100 \
+    DATA_DIR=/app/data \
+    DIST_DIR=/app/dist/app/browser
+WORKDIR /app
+COPY --from=build /app/package.json ./
+COPY --from=build /app/node_modules ./node_modules
+COPY --from=build /app/wire ./wire
+COPY --from=build /app/server ./server
+COPY --from=build /app/dist/app/browser ./dist/app/browser
+COPY --from=build --chown=node:node /app/data ./data
+USER node
+EXPOSE 8100
+HEALTHCHECK --interval=30s --timeout=3s --start-period=60s \
+  CMD ["node", "-e", "fetch(`http://127.0.0.1:${process.env.PORT}/healthz`).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))"]
+# The service stops on SIGTERM itself: it drains kept-alive connections, then exits.
+# Flags as in server/node-flags.ts.
+CMD ["node", "--max-semi-space-size=4", "--max-old-space-size=192", "server/server.ts"]

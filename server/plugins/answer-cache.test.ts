@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import Fastify from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import { answerCache } from './answer-cache.ts';
+
+/** An app whose routes count how often they really ran. */
+async function counting(options: { rateLimitMax?: number } = {}) {
+  const app = Fastify();
+  if (options.rateLimitMax) await app.register(rateLimit, { max: options.rateLimitMax, timeWindow: 60_000 });
+  answerCache(app, 1024 * 1024);
+  const runs = { shared: 0, private: 0, failing: 0 };
+  app.get('/shared', async (request, reply) => {
+    runs.shared++;
+    void reply.header('Cache-Control', 'public, max-age=60');
+    return { run: runs.shared, q: (request.query as { q?: string }).q ?? null };
+  });
+  app.get('/private', async (_request, reply) => {
+    runs.private++;
+    void reply.header('Cache-Control', 'no-store');
+    return { run: runs.private };
+  });
+  app.get('/failing', async (_request, reply) => {
+    runs.failing++;
+    void reply.code(400).header('Cache-Control', 'public, max-age=60');
+    return { error: 'Bad Request' };
+  });
+  return { app, runs };
+}
+
+describe('answer cache', () => {
+  it('serves a shared answer again for the same address, with its type and Cache-Control', async () => {
+    const { app, runs } = await counting();
+    const first = await app.inject('/shared?q=1');
+    const again = await app.inject('/shared?q=1');
+    const other = await app.inject('/shared?q=2');
+    assert.equal(runs.shared, 2);
+    assert.equal(again.body, first.body);
+    assert.equal(again.headers['content-type'], first.headers['content-type']);
+    assert.equal(again.headers['cache-control'], 'public, max-age=60');
+    assert.deepEqual(other.json(), { run: 2, q: '2' });
+    await app.close();
+  });
+
+  it('computes again what may not be shared, what failed, and what has expired', async (t) => {
+    t.mock.timers.enable({ apis: ['Date'], now: 1_000_000 });
+    const { app, runs } = await counting();
+    for (let i = 0; i < 2; i++) {
+      await app.inject('/private');
+      await app.inject('/failing');
+      await app.inject('/shared');
+    }
+    assert.deepEqual(runs, { shared: 1, private: 2, failing: 2 });
+    t.mock.timers.tick(61_000);
+    await app.inject('/shared');
+    assert.equal(runs.shared, 2);
+    await app.close();
+  });
+
+  it('leaves the rate limit in force on answers it holds', async () => {
+    const { app } = await counting({ rateLimitMax: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await app.inject('/shared')).statusCode);
+    assert.deepEqual(codes, [200, 200, 429]);
+    await app.close();
+  });
+});
+

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildApp } from '../app.ts';
+import { loadConfig, type Config } from '../config.ts';
+import { openFixtureIndex, type FixtureIndex } from '../places/testing/fixture-index.ts';
+
+let fixture: FixtureIndex;
+let distDir: string;
+const config = (overrides: Partial<Config> = {}): Config => ({ ...loadConfig({}), distDir, ...overrides });
+
+before(async () => {
+  fixture = await openFixtureIndex();
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'security-dist-'));
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(distDir, 'main-ABCD1234.js'), 'console.log(1)');
+});
+after(() => {
+  fixture.remove();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+const DAILY = '/node.php?type=daily_horoscope&sign=Leo&lat=13.08&lon=80.27&timezone=QXNpYS9Lb2xrYXRh&date=2024-01-02T14:07:00&lang=en';
+
+const DOCUMENT_ONLY = [
+  'content-security-policy',
+  'x-frame-options',
+  'permissions-policy',
+  'cross-origin-opener-policy',
+  'referrer-policy',
+  'strict-transport-security',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-permitted-cross-domain-policies',
+];
+
+describe('security headers', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await buildApp(config({ allowedOrigins: ['capacitor://localhost'] }), { logger: false, places: fixture.index });
+  });
+  after(() => app.close());
+
+  it('give the HTML document its page rules, framing refused in both forms', async () => {
+    for (const url of ['/', '/index.html']) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.match(String(response.headers['content-type']), /^text\/html/, url);
+      for (const name of DOCUMENT_ONLY) assert.ok(response.headers[name], `${url}: ${name}`);
+      const csp = String(response.headers['content-security-policy']);
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.match(csp, /script-src 'self'(;|$)/, 'no inline script');
+      assert.match(csp, /connect-src 'self' data: capacitor:\/\/localhost/);
+      assert.equal(response.headers['x-frame-options'], 'DENY');
+      assert.match(String(response.headers['permissions-policy']), /camera=\(\).*geolocation=\(\).*microphone=\(\)/);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
+    }
+  });
+
+  it('give JSON answers and other files only what they need: nosniff, CORP and CORS', async () => {
+    const cases: [string, InjectOptions][] = [
+      ['health', { method: 'GET', url: '/healthz' }],
+      ['a prediction', { method: 'GET', url: DAILY, headers: { origin: 'capacitor://localhost' } }],
+      ['a place search', { method: 'GET', url: '/node/geo/Paris', headers: { origin: 'capacitor://localhost' } }],
+      ['a 404', { method: 'GET', url: '/nothing' }],
+      ['a 400', { method: 'GET', url: '/node.php?type=daily_horoscope' }],
+      ['a script', { method: 'GET', url: '/main-ABCD1234.js' }],
+    ];
+    for (const [label, request] of cases) {
+      const response = await app.inject(request);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', label);
+      assert.equal(response.headers['cross-origin-resource-policy'], 'cross-origin', label);
+      for (const name of DOCUMENT_ONLY) assert.equal(response.headers[name], undefined, `${label}: ${name}`);
+      if (request.headers) assert.equal(response.headers['access-control-allow-origin'], 'capacitor://localhost', label);
+    }
+  });
+
+  it('let CORS answer a real preflight from an allowed origin, and no other origin', async () => {
+    const preflight = (origin: string) =>
+      app.inject({ method: 'OPTIONS', url: '/node/geo/Paris', headers: { origin, 'access-control-request-method': 'GET' } });
+    const allowed = await preflight('capacitor://localhost');
+    assert.equal(allowed.statusCode, 204);
+    assert.equal(allowed.headers['access-control-allow-origin'], 'capacitor://localhost');
+    assert.equal((await preflight('https://evil.example')).headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('rate limits', () => {
+  it('count every spelling of an address that reaches the route', async () => {
+    // [route, spellings that the router takes to it]
+    const cases: [string, string[]][] = [
+      ['/node.php', [DAILY, DAILY.replace('/node', '/%6eode'), DAILY.replace('/node', '/n%6fde'), DAILY.replace('.php', '%2ephp')]],
+      ['/node/geo/*', ['/node/geo/Paris', '/n%6fde/geo/Paris', '/node/g%65o/Paris', '/%6E%6F%64%65/%67%65%6F/Paris']],
+    ];
+    for (const [route, spellings] of cases) {
+      const max = spellings.length;
+      const app = await buildApp(config({ rateLimitMax: max, geoRateLimitMax: max }), { logger: false, places: fixture.index });
+      try {
+        const send = (url: string) => app.inject({ method: 'GET', url, remoteAddress: '203.0.113.9' });
+        // Each spelling reaches the route and uses up one of the client's requests …
+        for (const url of spellings) assert.equal((await send(url)).statusCode, 200, `${route}: ${url}`);
+        // … after which none gets past the limit.
+        for (const url of spellings) assert.equal((await send(url)).statusCode, 429, `${route}: ${url}`);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
+  it('give the place search a bucket of its own by default', async () => {
+    const app = await buildApp({ ...config(), rateLimitMax: 2 }, { logger: false, places: fixture.index });
+    try {
+      assert.equal(loadConfig({}).geoRateLimitMax, 300);
+      const send = (url: string) => app.inject({ method: 'GET', url, remoteAddress: '203.0.113.10' });
+      assert.deepEqual([(await send(DAILY)).statusCode, (await send(DAILY)).statusCode, (await send(DAILY)).statusCode], [200, 200, 429]);
+      // The predictions' bucket is empty; searching goes on.
+      for (let i = 0; i < 5; i++) assert.equal((await send('/node/geo/Paris')).statusCode, 200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leave static files and health alone', async () => {
+    const app = await buildApp(config({ rateLimitMax: 1 }), { logger: false, places: fixture.index });
+    try {
+      for (const url of ['/healthz', '/', '/main-ABCD1234.js', '/healthz', '/', '/main-ABCD1234.js']) {
+        assert.equal((await app.inject({ method: 'GET', url, remoteAddress: '203.0.113.11' })).statusCode, 200, url);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
