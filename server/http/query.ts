@@ -4,9 +4,8 @@
 // can say, so that these readers keep only what it cannot (real dates,
 // known zones, ranges of years).
 import type { FastifySchemaValidationError } from 'fastify';
-import type { CivilDate } from '../astronomy/civil-time.ts';
+import { resolveZone, type CivilDate } from '../astronomy/civil-time.ts';
 import { badRequest } from './errors.ts';
-import { LruCache } from '../predictions/lru-cache.ts';
 import { LANGUAGES, type Language } from '../predictions/daily-texts.ts';
 import { SIGN_NAMES, signNumber } from '../predictions/signs.ts';
 
@@ -34,28 +33,6 @@ export function coordinate(query: Query, name: string, limit: number): number {
     throw badRequest(name, `${name} must be a decimal number from -${limit} to ${limit}, got "${text.slice(0, 40)}"`);
   }
   return value;
-}
-
-/** IANA names and their aliases (Area/Location, UTC, Etc/GMT+5); not the bare offsets that Intl also takes. */
-const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/;
-
-// Building a formatter costs more than the rest of a warm request.
-const resolvedZones = new LruCache<string, string | null>(256 * 1024);
-
-/**
- * The zone's name as the platform spells it, or null when it is no IANA zone.
- * Intl.supportedValuesOf('timeZone') alone would not do: it lists one name per
- * zone, and not always the current one (Asia/Calcutta, not Asia/Kolkata).
- */
-export function resolveZone(name: string): string | null {
-  if (name.length > 64 || !ZONE_NAME.test(name)) return null;
-  return resolvedZones.getOrCreate(name, () => {
-    try {
-      return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
-    } catch {
-      return null;
-    }
-  });
 }
 
 /** The `timezone` parameter: the Base64 of an IANA name, one byte per character. */
