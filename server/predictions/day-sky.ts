@@ -10,7 +10,6 @@ import { nakshatraOf } from './nakshatras.ts';
 import { SIGNIFICATORS, type Significator } from './ratings.ts';
 import { CONTACT_PLANETS, moonContacts, type ContactPlanet, type MoonContact } from './sky-lords.ts';
 
-
 /** A stretch of the day during which the Moon keeps one sign. */
 export interface SkyPeriod {
   /** Unix ms; the end is the Moon's next ingress, which for the last period lies after the day. */
