@@ -2,44 +2,20 @@
 // routes the app uses, with zero errors. How fast is the benchmark's business
 // (`npm run bench`); this test holds that nothing fails under load.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
-import { captureLogs, ERROR, type LogLine } from './http/testing/log-capture.ts';
-import { openFixtureIndex, type FixtureIndex } from './places/testing/fixture-index.ts';
+import { after, describe, it } from 'node:test';
+import { captureLogs, ERROR } from './http/testing/log-capture.ts';
+import { APP_FILES, buildTestApp } from './testing/build-test-app.ts';
 
 const REQUESTS = Number(process.env['LOAD_REQUESTS'] ?? 20_000);
 const CONNECTIONS = 64;
 
-let fixture: FixtureIndex;
-let app: FastifyInstance;
-let distDir: string;
-let logs: LogLine[];
-let port: number;
-
-before(async () => {
-  fixture = await openFixtureIndex();
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'load-dist-'));
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
-  const captured = captureLogs('warn');
-  logs = captured.lines;
-  // One client sends it all: the limits would be the point of another test.
-  const config = { ...loadConfig({}), distDir, rateLimitMax: 1_000_000, geoRateLimitMax: 1_000_000 };
-  app = await buildApp(config, { logger: captured.logger, places: fixture.index });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  port = (app.server.address() as AddressInfo).port;
-});
-after(async () => {
-  await app.close();
-  fixture.remove();
-  fs.rmSync(distDir, { recursive: true, force: true });
-});
+const { logger, lines: logs } = captureLogs('warn');
+// One client sends it all: the limits would be the point of another test.
+const app = await buildTestApp({ after }, { logger, appFiles: APP_FILES, rateLimitMax: 1_000_000, geoRateLimitMax: 1_000_000 });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const port = (app.server.address() as AddressInfo).port;
 
 const b64 = (zone: string) => Buffer.from(zone).toString('base64');
 const zones = ['Asia/Kolkata', 'Europe/London', 'America/New_York', 'Australia/Sydney'];
