@@ -19,7 +19,7 @@ import { analyticsRoutes } from './routes/analytics.ts';
  * The query parser of the whole service. The app puts Base64 into the query
  * unescaped, so a `+` must stay a plus instead of turning into a space.
  */
-export function parseQuery(query: string): Record<string, string> {
+function parseQuery(query: string): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [key, value] of new URLSearchParams(query.replace(/\+/g, '%2B'))) {
     if (!(key in result)) result[key] = value;

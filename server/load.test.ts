@@ -5,7 +5,9 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, describe, it } from 'node:test';
+import { SIGN_NAMES } from '../wire/zodiac-signs.ts';
 import { captureLogs, ERROR } from './http/testing/log-capture.ts';
+import { LANGUAGES } from './predictions/languages.ts';
 import { APP_FILES, buildTestApp } from './testing/build-test-app.ts';
 
 const REQUESTS = Number(process.env['LOAD_REQUESTS'] ?? 20_000);
@@ -19,7 +21,6 @@ const port = (app.server.address() as AddressInfo).port;
 
 const b64 = (zone: string) => Buffer.from(zone).toString('base64');
 const zones = ['Asia/Kolkata', 'Europe/London', 'America/New_York', 'Australia/Sydney'];
-const signs = ['Aries', 'Taurus', 'Gemini', 'Cancer', 'Leo', 'Virgo', 'Libra', 'Scorpio', 'Sagittarius', 'Capricorn', 'Aquarius', 'Pisces'];
 
 /** The mix the app sends: mostly predictions for a few places and days, searches while typing, the page. */
 function address(i: number): string {
@@ -32,7 +33,7 @@ function address(i: number): string {
       return '/';
     default: {
       const day = String(1 + (i % 28)).padStart(2, '0');
-      return `/node.php?type=daily_horoscope&sign=${signs[i % 12]}&lat=13.08&lon=80.27&timezone=${b64(zones[i % 4]!)}&date=2026-02-${day}T10:00:00&lang=${['en', 'ta', 'hi'][i % 3]}`;
+      return `/node.php?type=daily_horoscope&sign=${SIGN_NAMES[i % 12]}&lat=13.08&lon=80.27&timezone=${b64(zones[i % 4]!)}&date=2026-02-${day}T10:00:00&lang=${LANGUAGES[i % 3]}`;
     }
   }
 }

@@ -6,14 +6,14 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import { resolveZone, type CivilDate } from '../astronomy/civil-time.ts';
 import { badRequest } from './errors.ts';
-import { LANGUAGES, type Language } from '../predictions/daily-texts.ts';
+import { LANGUAGES, type Language } from '../predictions/languages.ts';
 import { SIGN_NAMES, signNumber } from '../predictions/signs.ts';
 
 export type Query = Record<string, string | undefined>;
 
 /** Years the service answers for: the modern era, where the clock offset and the ephemeris are known well. */
-export const FIRST_YEAR = 1900;
-export const LAST_YEAR = 2100;
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 2100;
 
 export function required(query: Query, name: string): string {
   const value = query[name];
@@ -84,11 +84,14 @@ export function month(query: Query, name: string): number {
   return Number(text);
 }
 
+/** The `lang` rule of a route's schema, read by `language`. */
+export const LANGUAGE_PARAMETER = { enum: LANGUAGES, reason: `lang must be one of ${LANGUAGES.join(', ')}` } as const satisfies TextParameter;
+
 /** The `lang` parameter; English when absent. */
 export function language(query: Query): Language {
   const text = query['lang'];
   if (text === undefined) return 'en';
-  if (!(LANGUAGES as readonly string[]).includes(text)) throw badRequest('lang', `lang must be one of ${LANGUAGES.join(', ')}`);
+  if (!(LANGUAGES as readonly string[]).includes(text)) throw badRequest('lang', LANGUAGE_PARAMETER.reason);
   return text as Language;
 }
 
@@ -99,10 +102,14 @@ export function signByName(query: Query): number {
   return sign;
 }
 
+/** The `sign` rule of a route's schema where the sign comes as its code, read by `signByCode`. */
+export const SIGN_CODE_PARAMETER = { pattern: '^([1-9]|1[0-2])$', reason: 'sign must be a sign code from 1 to 12' } as const satisfies TextParameter;
+const SIGN_CODE = new RegExp(SIGN_CODE_PARAMETER.pattern);
+
 /** The `sign` parameter as a sign code 1 … 12, written without a leading zero. */
 export function signByCode(query: Query): number {
   const text = required(query, 'sign');
-  if (!/^([1-9]|1[0-2])$/.test(text)) throw badRequest('sign', `sign must be a sign code from 1 to 12, got "${text.slice(0, 40)}"`);
+  if (!SIGN_CODE.test(text)) throw badRequest('sign', `${SIGN_CODE_PARAMETER.reason}, got "${text.slice(0, 40)}"`);
   return Number(text);
 }
 

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { composeTexts, type SkyInput, type TextInput } from './compose-texts.ts';
 import { dailyPredictions } from './daily-prediction.ts';
-import { LANGUAGES, loadDailyTexts, type DailyTexts, type Language } from './daily-texts.ts';
+import { loadDailyTexts, type DailyTexts } from './daily-texts.ts';
+import { LANGUAGES, type Language } from './languages.ts';
 import { SkyCache } from './day-sky.ts';
 import { AREAS, moonRating, rateAreas, SIGNIFICATORS, type Significator } from './ratings.ts';
 

@@ -58,7 +58,7 @@ export interface SkyCacheLimits {
 /** Places closer than this share their sunrise: 0.01° is about a kilometre, a few seconds of sunrise. */
 const PLACE_GRID = 100;
 
-export function roundToGrid(degrees: number): number {
+function roundToGrid(degrees: number): number {
   return Math.round(degrees * PLACE_GRID) / PLACE_GRID;
 }
 

@@ -33,12 +33,12 @@ const MOVERS: readonly SkyBody[] = ['Mars', 'Mercury', 'Venus', 'Jupiter', 'Satu
 const HOUR = 3_600_000;
 
 /** Days of the month whose noon finds the Moon in one of `houses` from the sign. */
-export function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly number[]): number[] {
+function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly number[]): number[] {
   return sky.noonMoon.flatMap((moonSign, i) => (houses.includes(houseFrom(moonSign, sign)) ? [i + 1] : []));
 }
 
 /** The stretches of the month in which the Moon is in the 8th house from the sign. */
-export function chandrashtamaSpans(sky: PeriodSky, sign: number): { from: number; to: number }[] {
+function chandrashtamaSpans(sky: PeriodSky, sign: number): { from: number; to: number }[] {
   return stays(sky, 'Moon').filter((s) => houseFrom(s.sign, sign) === CHANDRASHTAMA_HOUSE);
 }
 
