@@ -27,7 +27,12 @@ function parseQuery(query: string): Record<string, string> {
   return result;
 }
 
-/** Trusts the nearest `hops` proxies in front of the service. */
+/**
+ * Trusts the nearest `hops` proxies in front of the service. Fastify reads a
+ * bare hop count as trusting no one, since it cannot tell that the nearest peer
+ * is a proxy; `TRUST_PROXY=2` is the operator's word that every request comes
+ * through two balancers, so the count keeps its meaning here.
+ */
 function hopsTrusted(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
 }

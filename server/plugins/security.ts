@@ -13,7 +13,7 @@ function isApiPath(route: string | undefined): boolean {
   return route !== undefined && /^\/(node\.php|api|node\/geo\/|matomo\.php|analytics\/)/.test(route);
 }
 
-/** Answers of every kind carry these. */
+/** Harmless on any answer, and needed on more than the page: the scripts and JSON the app reads. */
 const EVERY_ANSWER: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   // The app runs from file-like origins inside Capacitor; it must be able to read our answers.
