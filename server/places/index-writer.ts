@@ -1,6 +1,7 @@
 // Writes a new place index file. Places come in any order; they are staged,
 // then numbered by falling population (see NAMES_PER_PLACE) as they are written.
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import type { PlaceRow } from './place-index.ts';
 import { INDEX_VERSION, NAMES_PER_PLACE, SCHEMA } from './schema.ts';
 
 /** A place as the index keeps it, before it has its number. */
@@ -18,18 +19,8 @@ export interface IndexPlace {
   keys: [string, boolean][];
 }
 
-interface StagedRow {
-  geoname_id: number;
-  name: string;
-  state: string;
-  country: string;
-  country_code: string;
-  latitude: number;
-  longitude: number;
-  time_zone: string;
-  population: number;
-  keys: string;
-}
+/** A place's row before it has its number, its keys as JSON. */
+type StagedRow = Omit<PlaceRow, 'id'> & { keys: string };
 
 export class PlaceIndexWriter {
   readonly #db: DatabaseSync;
