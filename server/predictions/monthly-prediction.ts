@@ -41,7 +41,7 @@ const AREA_DATE_HOUSES = Object.fromEntries(
 ) as Record<MonthArea, number[]>;
 
 /** Days of the month whose noon finds the Moon in one of `houses` from the sign. */
-export function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly number[]): number[] {
+function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly number[]): number[] {
   const wanted: boolean[] = [];
   for (const h of houses) wanted[h] = true;
   const out: number[] = [];
@@ -52,7 +52,7 @@ export function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly nu
 }
 
 /** The stretches of the month in which the Moon is in the 8th house from the sign. */
-export function chandrashtamaSpans(sky: PeriodSky, sign: number): { from: number; to: number }[] {
+function chandrashtamaSpans(sky: PeriodSky, sign: number): { from: number; to: number }[] {
   return stays(sky, 'Moon').filter((s) => houseFrom(s.sign, sign) === CHANDRASHTAMA_HOUSE);
 }
 

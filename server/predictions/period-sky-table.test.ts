@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { loadConfig } from '../config.ts';
-import { LANGUAGES } from './daily-texts.ts';
+import { LANGUAGES } from './languages.ts';
 import { monthlyPrediction } from './monthly-prediction.ts';
 import { openPeriodSkyTable } from './open-period-sky-table.ts';
 import { monthSky, yearSky } from './period-sky.ts';
