@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
+import { freePort } from '../scripts/free-port.ts';
 import { SERVICE_NODE_FLAGS } from '../server/node-flags.ts';
 import type { LoadFigures, LoadOptions } from './load.ts';
 
@@ -67,17 +67,6 @@ export const LOAD_DEFAULTS = {
   workers: Number(process.env['BENCH_WORKERS'] ?? 4),
   seconds: Number(process.env['BENCH_SECONDS'] ?? 3),
 };
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 function residentMb(pid: number): { now: number; peak: number } {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');

@@ -5,11 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { loadConfig } from '../server/config.ts';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-export const TEXT_FILE = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml|map)$/;
+const TEXT_FILE = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml|map)$/;
 
 /** Smaller files fit in one packet anyway; the service then sends them as they are. */
 const MIN_BYTES = 512;
@@ -57,8 +58,7 @@ export async function compressTree(dir: string): Promise<CompressionTotals> {
 }
 
 if (import.meta.main) {
-  const root = path.resolve(import.meta.dirname, '..');
-  const dist = path.resolve(process.argv[2] ?? path.join(root, 'dist', 'app', 'browser'));
+  const dist = path.resolve(process.argv[2] ?? loadConfig({}).distDir);
   const kB = (n: number) => `${(n / 1024).toFixed(0)} kB`;
   const totals = await compressTree(dist);
   console.log(`Compressed ${totals.files} text files: ${kB(totals.raw)} raw, ${kB(totals.brotli)} Brotli, ${kB(totals.gzip)} gzip`);

@@ -3,11 +3,13 @@
 // set, that build is served as it is.
 import fs from 'node:fs';
 import path from 'node:path';
+import { loadConfig } from '../server/config.ts';
 import { SERVICE_NODE_FLAGS } from '../server/node-flags.ts';
 import { supervise } from './supervise.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
-const built = path.join(root, 'dist', 'app', 'browser', 'index.html');
+// Where the build lands when DIST_DIR is not set.
+const built = path.join(loadConfig({}).distDir, 'index.html');
 
 function newest(dir: string): number {
   let latest = 0;

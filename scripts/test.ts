@@ -1,9 +1,9 @@
 // Every suite of the project, then one line for the whole result.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { ensureChromium } from './find-chromium.ts';
+import { freePort } from './free-port.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'tmp', 'test-results');
@@ -59,17 +59,6 @@ function server(): Count {
   const tap = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
   const grab = (name: string): number => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
   return counted('service', status, tap !== '', grab('pass'), grab('fail') + grab('cancelled'), grab('skipped') + grab('todo'));
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 async function browser(): Promise<Count> {

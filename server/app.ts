@@ -19,7 +19,7 @@ import { analyticsRoutes } from './routes/analytics.ts';
  * The query parser of the whole service. The app puts Base64 into the query
  * unescaped, so a `+` must stay a plus instead of turning into a space.
  */
-export function parseQuery(query: string): Record<string, string> {
+function parseQuery(query: string): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [key, value] of new URLSearchParams(query.replace(/\+/g, '%2B'))) {
     if (!(key in result)) result[key] = value;
@@ -27,7 +27,12 @@ export function parseQuery(query: string): Record<string, string> {
   return result;
 }
 
-/** Trusts the nearest `hops` proxies in front of the service. */
+/**
+ * Trusts the nearest `hops` proxies in front of the service. Fastify reads a
+ * bare hop count as trusting no one, since it cannot tell that the nearest peer
+ * is a proxy; `TRUST_PROXY=2` is the operator's word that every request comes
+ * through two balancers, so the count keeps its meaning here.
+ */
 function hopsTrusted(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
 }

@@ -23,4 +23,13 @@ describe('settings', () => {
     assert.throws(() => loadConfig({ PORT: 'eighty' }), /PORT must be a whole number/);
     assert.throws(() => loadConfig({ RATE_LIMIT_MAX: '0' }), /RATE_LIMIT_MAX/);
   });
+
+  it('takes a reference zone the predictions can work in, and refuses any other', () => {
+    assert.equal(loadConfig({}).referenceZone, 'Asia/Kolkata');
+    assert.equal(loadConfig({ REFERENCE_ZONE: 'Europe/London' }).referenceZone, 'Europe/London');
+    // Unchecked, such a zone made every monthly and yearly request a 500.
+    for (const bad of ['Nowhere/City', '+05:30', 'Asia/Kolkata; rm']) {
+      assert.throws(() => loadConfig({ REFERENCE_ZONE: bad }), new RegExp(`REFERENCE_ZONE must be an IANA time zone name.*"${bad.replace(/[+]/g, '\\+')}"`));
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { resolveZone } from './astronomy/civil-time.ts';
 
 /** The service's settings, all from environment variables with safe defaults. */
 export interface Config {
@@ -64,6 +65,12 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): n
   return value;
 }
 
+function zone(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name] || fallback;
+  if (!resolveZone(raw)) throw new Error(`${name} must be an IANA time zone name such as ${fallback}, got "${raw}"`);
+  return raw;
+}
+
 function trustProxy(raw: string | undefined): boolean | number | string {
   if (raw === undefined || raw === '' || raw === 'false') return false;
   if (raw === 'true') return true;
@@ -88,7 +95,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     geoRateLimitMax: int(env, 'GEO_RATE_LIMIT_MAX', 300, 1),
     trustProxy: trustProxy(env['TRUST_PROXY']),
     shutdownGraceMs: int(env, 'SHUTDOWN_GRACE_MS', 3000),
-    referenceZone: env['REFERENCE_ZONE'] || 'Asia/Kolkata',
+    referenceZone: zone(env, 'REFERENCE_ZONE', 'Asia/Kolkata'),
     monthsAhead: int(env, 'PUBLISH_MONTHS_AHEAD', 12),
     yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', 1),
     textsDir: path.resolve(env['TEXTS_DIR'] || path.join(root, 'server', 'texts')),

@@ -2,17 +2,12 @@
 // JSON form, nothing logged at error level. Seeded (FUZZ_SEED), so a failure
 // repeats; bounded in count (FUZZ_COUNT) and in time.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
-import { captureLogs, ERROR, type LogLine } from './http/testing/log-capture.ts';
+import { after, describe, it } from 'node:test';
+import type { InjectOptions } from 'fastify';
+import { captureLogs, ERROR } from './http/testing/log-capture.ts';
 import { rawRequest } from './http/testing/raw-http.ts';
-import { openFixtureIndex, type FixtureIndex } from './places/testing/fixture-index.ts';
+import { APP_FILES, buildTestApp } from './testing/build-test-app.ts';
 
 const SEED = Number(process.env['FUZZ_SEED'] ?? 20261224);
 const COUNT = Number(process.env['FUZZ_COUNT'] ?? 10_000);
@@ -148,27 +143,9 @@ function randomRawRequest(): string {
   return `${line}\r\n${headers.join('\r\n')}\r\n\r\n${body}`;
 }
 
-let fixture: FixtureIndex;
-let app: FastifyInstance;
-let distDir: string;
-let logs: LogLine[];
-
-before(async () => {
-  fixture = await openFixtureIndex();
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fuzz-dist-'));
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
-  fs.writeFileSync(path.join(distDir, 'main-ABCD1234.js'), 'console.log(1)');
-  const captured = captureLogs('warn');
-  logs = captured.lines;
-  const config = { ...loadConfig({}), distDir, rateLimitMax: 1_000_000, geoRateLimitMax: 1_000_000 };
-  app = await buildApp(config, { logger: captured.logger, places: fixture.index });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-});
-after(async () => {
-  await app.close();
-  fixture.remove();
-  fs.rmSync(distDir, { recursive: true, force: true });
-});
+const { logger, lines: logs } = captureLogs('warn');
+const app = await buildTestApp({ after }, { logger, appFiles: APP_FILES, rateLimitMax: 1_000_000, geoRateLimitMax: 1_000_000 });
+await app.listen({ port: 0, host: '127.0.0.1' });
 
 function checkAnswer(status: number, type: string | undefined, body: string, label: string): void {
   assert.ok(status < 500, `${label} → ${status} ${body.slice(0, 200)}`);

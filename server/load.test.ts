@@ -2,48 +2,25 @@
 // routes the app uses, with zero errors. How fast is the benchmark's business
 // (`npm run bench`); this test holds that nothing fails under load.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
-import { captureLogs, ERROR, type LogLine } from './http/testing/log-capture.ts';
-import { openFixtureIndex, type FixtureIndex } from './places/testing/fixture-index.ts';
+import { after, describe, it } from 'node:test';
+import { SIGN_NAMES } from '../wire/zodiac-signs.ts';
+import { captureLogs, ERROR } from './http/testing/log-capture.ts';
+import { LANGUAGES } from './predictions/languages.ts';
+import { APP_FILES, buildTestApp } from './testing/build-test-app.ts';
 
 const REQUESTS = Number(process.env['LOAD_REQUESTS'] ?? 20_000);
 const CONNECTIONS = 64;
 
-let fixture: FixtureIndex;
-let app: FastifyInstance;
-let distDir: string;
-let logs: LogLine[];
-let port: number;
-
-before(async () => {
-  fixture = await openFixtureIndex();
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'load-dist-'));
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
-  const captured = captureLogs('warn');
-  logs = captured.lines;
-  // One client sends it all: the limits would be the point of another test.
-  const config = { ...loadConfig({}), distDir, rateLimitMax: 1_000_000, geoRateLimitMax: 1_000_000 };
-  app = await buildApp(config, { logger: captured.logger, places: fixture.index });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  port = (app.server.address() as AddressInfo).port;
-});
-after(async () => {
-  await app.close();
-  fixture.remove();
-  fs.rmSync(distDir, { recursive: true, force: true });
-});
+const { logger, lines: logs } = captureLogs('warn');
+// One client sends it all: the limits would be the point of another test.
+const app = await buildTestApp({ after }, { logger, appFiles: APP_FILES, rateLimitMax: 1_000_000, geoRateLimitMax: 1_000_000 });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const port = (app.server.address() as AddressInfo).port;
 
 const b64 = (zone: string) => Buffer.from(zone).toString('base64');
 const zones = ['Asia/Kolkata', 'Europe/London', 'America/New_York', 'Australia/Sydney'];
-const signs = ['Aries', 'Taurus', 'Gemini', 'Cancer', 'Leo', 'Virgo', 'Libra', 'Scorpio', 'Sagittarius', 'Capricorn', 'Aquarius', 'Pisces'];
 
 /** The mix the app sends: mostly predictions for a few places and days, searches while typing, the page. */
 function address(i: number): string {
@@ -56,7 +33,7 @@ function address(i: number): string {
       return '/';
     default: {
       const day = String(1 + (i % 28)).padStart(2, '0');
-      return `/node.php?type=daily_horoscope&sign=${signs[i % 12]}&lat=13.08&lon=80.27&timezone=${b64(zones[i % 4]!)}&date=2026-02-${day}T10:00:00&lang=${['en', 'ta', 'hi'][i % 3]}`;
+      return `/node.php?type=daily_horoscope&sign=${SIGN_NAMES[i % 12]}&lat=13.08&lon=80.27&timezone=${b64(zones[i % 4]!)}&date=2026-02-${day}T10:00:00&lang=${LANGUAGES[i % 3]}`;
     }
   }
 }

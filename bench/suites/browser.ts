@@ -4,11 +4,11 @@
 // month and a year have been viewed.
 import { chromium, type Page } from '@playwright/test';
 import { ensureChromium } from '../../scripts/find-chromium.ts';
+import { CHENNAI } from '../../wire/testing/chennai.ts';
 import type { SuiteRun } from '../harness.ts';
 
 const TAP_TARGET_MS = 1100;
 const HEAP_TARGET_MB = 40;
-const CHENNAI = { City: 'Chennai', StateorProvince: 'Tamil Nadu', Country: 'India', Latitude: 13.08784, Longitude: 80.27847, TimeZone: 'Asia/Kolkata' };
 
 /** Times in the page itself: from the tap's pointerdown to the frame in which five cards are visible. */
 async function tapToCards(page: Page): Promise<number> {

@@ -1,9 +1,9 @@
 // The daily endpoint: warm, then with more and more distinct days and places, to
 // show what the ephemeris work costs when the caches cannot hold it.
+import { LANGUAGES } from '../../server/predictions/languages.ts';
+import { SIGN_NAMES } from '../../wire/zodiac-signs.ts';
 import type { LoadEntry } from '../harness.ts';
 
-const SIGNS = ['Aries', 'Taurus', 'Gemini', 'Cancer', 'Leo', 'Virgo', 'Libra', 'Scorpio', 'Sagittarius', 'Capricorn', 'Aquarius', 'Pisces'];
-const LANGS = ['en', 'ta', 'hi'];
 const DAY = 86_400_000;
 const b64 = (zone: string) => Buffer.from(zone, 'latin1').toString('base64');
 
@@ -21,8 +21,8 @@ function dateText(index: number): string {
 
 function address(i: number, date: string, place: Place): string {
   return (
-    `/node.php?type=daily_horoscope&sign=${SIGNS[i % 12]}&lat=${place.lat}&lon=${place.lon}` +
-    `&timezone=${b64(place.zone)}&date=${date}&lang=${LANGS[i % 3]}`
+    `/node.php?type=daily_horoscope&sign=${SIGN_NAMES[i % 12]}&lat=${place.lat}&lon=${place.lon}` +
+    `&timezone=${b64(place.zone)}&date=${date}&lang=${LANGUAGES[i % 3]}`
   );
 }
 

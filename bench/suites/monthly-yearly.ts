@@ -1,8 +1,8 @@
 // The monthly and yearly predictions, warm and cold. Skipped while the service
 // has no /api route yet.
+import { LANGUAGES } from '../../server/predictions/languages.ts';
 import type { LoadEntry } from '../harness.ts';
 
-const LANGS = ['en', 'ta', 'hi'];
 const MISSING = '/api answers 404: the monthly and yearly route is not in this build';
 const now = new Date();
 const range = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
@@ -10,11 +10,11 @@ const range = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length
 function monthly(i: number, monthsBack: number): string {
   const date = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - monthsBack, 1));
   const month = String(date.getUTCMonth() + 1).padStart(2, '0');
-  return `/api?type=prediction&horoscope=monthly&m_o=${month}&y_e=${date.getUTCFullYear()}&sign=${(i % 12) + 1}&lang=${LANGS[i % 3]}`;
+  return `/api?type=prediction&horoscope=monthly&m_o=${month}&y_e=${date.getUTCFullYear()}&sign=${(i % 12) + 1}&lang=${LANGUAGES[i % 3]}`;
 }
 
 function yearly(i: number, yearsBack: number): string {
-  return `/api?type=prediction&horoscope=yearly&y_e=${now.getUTCFullYear() - yearsBack}&sign=${(i % 12) + 1}&lang=${LANGS[i % 3]}`;
+  return `/api?type=prediction&horoscope=yearly&y_e=${now.getUTCFullYear() - yearsBack}&sign=${(i % 12) + 1}&lang=${LANGUAGES[i % 3]}`;
 }
 
 // Cold lists start where no warm figure asks: every request a month or a year not computed before.

@@ -26,7 +26,7 @@ export class HitError extends Error {
 }
 
 /** Matomo cuts names at this length; longer ones are no names the app sends. */
-export const MAX_TEXT = 255;
+const MAX_TEXT = 255;
 
 type Params = Pick<URLSearchParams, 'get'>;
 

@@ -6,7 +6,7 @@ import { centuriesTT } from './clock.ts';
 /** 1956-03-21 0h TT, the reference instant of the Indian Astronomical Ephemeris. */
 const EPOCH_CENTURIES = (2435553.5 - 2451545.0) / 36525;
 /** 23°15′00.658″: the ayanamsa at the epoch, nutation included. */
-export const LAHIRI_AT_EPOCH_DEG = 23 + 15 / 60 + 0.658 / 3600;
+const LAHIRI_AT_EPOCH_DEG = 23 + 15 / 60 + 0.658 / 3600;
 /**
  * Nutation in longitude at the epoch (16.77″). Taking it off gives the mean
  * value that precession carries; this is how the Swiss Ephemeris reads the

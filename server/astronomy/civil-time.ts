@@ -1,9 +1,39 @@
 // Civil time in IANA zones: where a local day begins and ends, and how an
 // instant is written with the zone's offset. Offsets come from the platform's
 // time-zone database through Intl.
+import { LRUCache } from 'lru-cache';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
+
+/** IANA names and their aliases (Area/Location, UTC, Etc/GMT+5); not the bare offsets that Intl also takes. */
+const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/;
+
+// Building a formatter costs more than the rest of a warm request. Any letter
+// case of a name is valid, so the memo of answers needs a bound (names are at
+// most 64 characters: a few hundred kB).
+const resolvedZones = new LRUCache<string, { zone: string | null }>({ max: 1024 });
+
+/**
+ * The zone's name as the platform spells it, or null when it is no IANA zone:
+ * the one test of a zone for every caller, so that a zone the place index keeps
+ * is one a request may name. Intl.supportedValuesOf('timeZone') alone would not
+ * do: it lists one name per zone, and not always the current one (Asia/Calcutta,
+ * not Asia/Kolkata).
+ */
+export function resolveZone(name: string): string | null {
+  if (name.length > 64 || !ZONE_NAME.test(name)) return null;
+  let resolved = resolvedZones.get(name);
+  if (!resolved) {
+    try {
+      resolved = { zone: new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone };
+    } catch {
+      resolved = { zone: null };
+    }
+    resolvedZones.set(name, resolved);
+  }
+  return resolved.zone;
+}
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 

@@ -38,7 +38,7 @@ function moonApparentLongitude(time: AstroTime): number {
 }
 
 /** Apparent tropical longitude of date in degrees (true equinox), for the seven planets. */
-export function tropicalLongitude(body: Exclude<SkyBody, 'Rahu' | 'Ketu'>, time: AstroTime): number {
+function tropicalLongitude(body: Exclude<SkyBody, 'Rahu' | 'Ketu'>, time: AstroTime): number {
   switch (body) {
     case 'Sun':
       return SunPosition(time).elon;

@@ -114,13 +114,26 @@ export function signChanges(body: SkyBody, fromMs: number, toMs: number): SignCh
   return out;
 }
 
-/** The body's first sign change after `fromMs`, searching at most `limitDays`; null if none. */
-export function nextSignChange(body: SkyBody, fromMs: number, limitDays: number): SignChange | null {
+/** The body's sign changes within UTC day `utcDay` (days since 1970). */
+export function signChangesOnUtcDay(body: SkyBody, utcDay: number): SignChange[] {
+  return signChanges(body, utcDay * DAY, (utcDay + 1) * DAY);
+}
+
+/**
+ * The body's first sign change after `fromMs`, at most `limitDays` later; null
+ * if none. It looks UTC day by UTC day, so that a caller who asks often can
+ * keep each day's changes and hand them in as `changesOnDay`.
+ */
+export function nextSignChange(
+  body: SkyBody,
+  fromMs: number,
+  limitDays: number,
+  changesOnDay: (utcDay: number) => readonly SignChange[] = (utcDay) => signChangesOnUtcDay(body, utcDay),
+): SignChange | null {
   const end = fromMs + limitDays * DAY;
-  const step = STEP_MS[body] * 8;
-  for (let t = fromMs; t < end; t += step) {
-    const found = signChanges(body, t, Math.min(t + step, end)).find((change) => change.at > fromMs);
-    if (found) return found;
+  for (let utcDay = Math.floor(fromMs / DAY); utcDay * DAY < end; utcDay++) {
+    const found = changesOnDay(utcDay).find((change) => change.at > fromMs);
+    if (found) return found.at <= end ? found : null;
   }
   return null;
 }

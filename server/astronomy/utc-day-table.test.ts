@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SKY_BODIES, siderealLongitude, signAt } from './sidereal-longitude.ts';
-import { signChanges } from './sign-changes.ts';
-import { computeMoonIngressOnUtcDay, TABLED_BODIES, UtcDayTable, type UtcDayRange } from './utc-day-table.ts';
+import { signChanges, signChangesOnUtcDay } from './sign-changes.ts';
+import { TABLED_BODIES, UtcDayTable, type UtcDayRange } from './utc-day-table.ts';
 
 const DAY = 86_400_000;
 const dayOf = (iso: string) => Date.parse(`${iso}T00:00:00Z`) / DAY;
@@ -17,11 +17,11 @@ const RANGES: UtcDayRange[] = [
 const tables = RANGES.map((range) => UtcDayTable.decode(range, UtcDayTable.compute(range).encode()));
 
 describe('the table of UTC days', () => {
-  it('holds the Moon ingress search of every day, and nothing outside its days', () => {
+  it('holds the Moon\'s sign changes of every day as the search gives them, and nothing outside its days', () => {
     tables.forEach((table, i) => {
-      for (let day = table.firstDay; day <= table.lastDay; day++) assert.deepEqual(table.moonIngress(day), computeMoonIngressOnUtcDay(day), String(day));
-      assert.equal(table.moonIngress(RANGES[i]!.firstDay - 1), undefined);
-      assert.equal(table.moonIngress(RANGES[i]!.lastDay + 1), undefined);
+      for (let day = table.firstDay; day <= table.lastDay; day++) assert.deepEqual(table.moonChangesOnUtcDay(day), signChangesOnUtcDay('Moon', day), String(day));
+      assert.equal(table.moonChangesOnUtcDay(RANGES[i]!.firstDay - 1), undefined);
+      assert.equal(table.moonChangesOnUtcDay(RANGES[i]!.lastDay + 1), undefined);
     });
   });
 
@@ -65,9 +65,8 @@ describe('the table of UTC days', () => {
     assert.throws(() => UtcDayTable.decode(range, Buffer.concat([bytes, Buffer.alloc(8)])), /past its end/);
     // The first day's ingress moved a day later.
     const moved = Buffer.from(bytes);
-    const first = tables[1]!.moonIngress(range.firstDay) ?? tables[1]!.moonIngress(range.firstDay + 1)!;
-    const row = tables[1]!.moonIngress(range.firstDay) ? 0 : 1;
-    moved.writeDoubleLE(first.at + DAY, row * 8);
+    const row = tables[1]!.moonChangesOnUtcDay(range.firstDay)!.length > 0 ? 0 : 1;
+    moved.writeDoubleLE(tables[1]!.moonChangesOnUtcDay(range.firstDay + row)![0]!.at + DAY, row * 8);
     assert.throws(() => UtcDayTable.decode(range, moved), /does not hold together/);
   });
 });

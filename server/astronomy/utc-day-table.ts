@@ -1,26 +1,13 @@
-// Every UTC day of a range worked out once: the Moon's first sign change in the
+// Every UTC day of a range worked out once: the Moon's sign change in the
 // day, and the sidereal longitudes of the Sun, the Moon and the five planets
 // at each 0h UTC. A new civil day then costs table reads instead of ephemeris
 // searches. Every read gives exactly what the computation gives: the ingresses
 // are the very search results, and a sign read from the longitudes is only
 // taken where it cannot differ from the computed one (otherwise it is computed).
 import { siderealLongitude, signAt, type SkyBody } from './sidereal-longitude.ts';
-import { signChanges } from './sign-changes.ts';
+import { signChangesOnUtcDay, type SignChange } from './sign-changes.ts';
 
 const DAY = 86_400_000;
-
-export interface MoonIngress {
-  /** Unix ms. */
-  at: number;
-  /** Sign entered. */
-  sign: number;
-}
-
-/** The Moon's first sign change within UTC day `index` (days since 1970), or null: the search the table holds. */
-export function computeMoonIngressOnUtcDay(index: number): MoonIngress | null {
-  const first = signChanges('Moon', index * DAY, (index + 1) * DAY)[0];
-  return first ? { at: first.at, sign: first.sign } : null;
-}
 
 export type TabledBody = 'Sun' | 'Moon' | 'Mars' | 'Mercury' | 'Jupiter' | 'Venus' | 'Saturn';
 export const TABLED_BODIES: readonly TabledBody[] = ['Sun', 'Moon', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn'];
@@ -74,9 +61,11 @@ export function computeUtcDayRows(from: number, to: number): UtcDayRows {
     longitudes: new Float32Array((days + 1) * TABLED_BODIES.length),
   };
   for (let d = 0; d < days; d++) {
-    const ingress = computeMoonIngressOnUtcDay(from + d);
-    rows.ingressAt[d] = ingress ? ingress.at : NaN;
-    rows.ingressSign[d] = ingress ? ingress.sign : 0;
+    // The Moon moves at most 15.4° a day: a day holds at most one of its sign changes, never backwards.
+    const changes = signChangesOnUtcDay('Moon', from + d);
+    if (changes.length > 1 || changes[0]?.retrograde) throw new Error(`the Moon's sign changes of UTC day ${from + d} do not fit the table`);
+    rows.ingressAt[d] = changes[0]?.at ?? NaN;
+    rows.ingressSign[d] = changes[0]?.sign ?? 0;
   }
   for (let d = 0; d <= days; d++) {
     TABLED_BODIES.forEach((body, slot) => (rows.longitudes[d * TABLED_BODIES.length + slot] = siderealLongitude(body, (from + d) * DAY)));
@@ -165,12 +154,12 @@ export class UtcDayTable {
     return this.#ingressAt.byteLength + this.#ingressSign.byteLength + this.#longitudes.byteLength;
   }
 
-  /** The Moon's first ingress in UTC day `index` as `computeMoonIngressOnUtcDay` gives it; undefined outside the table. */
-  moonIngress(index: number): MoonIngress | null | undefined {
-    if (!(index >= this.firstDay && index <= this.lastDay)) return undefined;
-    const row = index - this.firstDay;
+  /** The Moon's sign changes in UTC day `utcDay` as `signChangesOnUtcDay` gives them; undefined outside the table. */
+  moonChangesOnUtcDay(utcDay: number): SignChange[] | undefined {
+    if (!(utcDay >= this.firstDay && utcDay <= this.lastDay)) return undefined;
+    const row = utcDay - this.firstDay;
     const at = this.#ingressAt[row]!;
-    return Number.isNaN(at) ? null : { at, sign: this.#ingressSign[row]! };
+    return Number.isNaN(at) ? [] : [{ body: 'Moon', sign: this.#ingressSign[row]!, at, retrograde: false }];
   }
 
   /**

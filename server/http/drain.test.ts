@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app.ts';
-import { loadConfig } from '../config.ts';
-import { openFixtureIndex, type FixtureIndex } from '../places/testing/fixture-index.ts';
+import { buildTestApp } from '../testing/build-test-app.ts';
 import { drainable } from './drain.ts';
-
-let fixture: FixtureIndex;
-before(async () => {
-  fixture = await openFixtureIndex();
-});
-after(() => fixture.remove());
 
 interface Answer {
   status: number;
@@ -33,8 +25,8 @@ function get(port: number, agent: http.Agent, path: string): Promise<Answer> {
 }
 
 /** A listening app with a route that answers when the test says so. */
-async function started(): Promise<{ app: FastifyInstance; stop: (graceMs: number) => Promise<void>; port: number; release: () => void }> {
-  const app = await buildApp(loadConfig({}), { logger: false, places: fixture.index });
+async function started(t: TestContext): Promise<{ app: FastifyInstance; stop: (graceMs: number) => Promise<void>; port: number; release: () => void }> {
+  const app = await buildTestApp(t);
   let release = (): void => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   app.get('/held', async () => {
@@ -47,8 +39,8 @@ async function started(): Promise<{ app: FastifyInstance; stop: (graceMs: number
 }
 
 describe('stopping on SIGTERM', () => {
-  it('answers on kept-alive sockets with Connection: close, finishes answers in flight, then stops', async () => {
-    const { stop, port, release } = await started();
+  it('answers on kept-alive sockets with Connection: close, finishes answers in flight, then stops', async (t) => {
+    const { stop, port, release } = await started(t);
     const idle = new http.Agent({ keepAlive: true, maxSockets: 1 });
     const busy = new http.Agent({ keepAlive: true, maxSockets: 1 });
     try {
@@ -78,8 +70,8 @@ describe('stopping on SIGTERM', () => {
     }
   });
 
-  it('closes a kept-alive socket that stays silent once the grace is over', async () => {
-    const { app, stop, port } = await started();
+  it('closes a kept-alive socket that stays silent once the grace is over', async (t) => {
+    const { app, stop, port } = await started(t);
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     try {
       await get(port, agent, '/healthz');

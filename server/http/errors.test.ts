@@ -1,40 +1,17 @@
 // Every 4xx in the service's one JSON form, also those the HTTP parser gives
 // before any route runs; and nothing a client sends makes the log say "error".
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from '../app.ts';
-import { loadConfig } from '../config.ts';
-import { openFixtureIndex, type FixtureIndex } from '../places/testing/fixture-index.ts';
-import { captureLogs, ERROR, type LogLine } from './testing/log-capture.ts';
+import { after, describe, it } from 'node:test';
+import type { InjectOptions } from 'fastify';
+import { APP_FILES, buildTestApp } from '../testing/build-test-app.ts';
+import { captureLogs, ERROR } from './testing/log-capture.ts';
 import { rawRequest } from './testing/raw-http.ts';
 
-let fixture: FixtureIndex;
-let app: FastifyInstance;
-let port: number;
-let logs: LogLine[];
-let distDir: string;
-
-before(async () => {
-  fixture = await openFixtureIndex();
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'errors-dist-'));
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
-  const captured = captureLogs();
-  logs = captured.lines;
-  const config = { ...loadConfig({}), distDir, rateLimitMax: 2, geoRateLimitMax: 2 };
-  app = await buildApp(config, { logger: captured.logger, places: fixture.index });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  port = (app.server.address() as AddressInfo).port;
-});
-after(async () => {
-  await app.close();
-  fixture.remove();
-  fs.rmSync(distDir, { recursive: true, force: true });
-});
+const { logger, lines: logs } = captureLogs();
+const app = await buildTestApp({ after }, { logger, appFiles: APP_FILES, rateLimitMax: 2, geoRateLimitMax: 2 });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const port = (app.server.address() as AddressInfo).port;
 
 const DAILY = '/node.php?type=daily_horoscope&sign=Leo&lat=13.08&lon=80.27&timezone=QXNpYS9Lb2xrYXRh&date=2024-01-02T14:07:00&lang=en';
 

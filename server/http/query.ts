@@ -4,10 +4,9 @@
 // can say, so that these readers keep only what it cannot (real dates,
 // known zones, ranges of years).
 import type { FastifySchemaValidationError } from 'fastify';
-import type { CivilDate } from '../astronomy/civil-time.ts';
+import { resolveZone, type CivilDate } from '../astronomy/civil-time.ts';
 import { badRequest } from './errors.ts';
-import { LruCache } from '../predictions/lru-cache.ts';
-import { LANGUAGES, type Language } from '../predictions/daily-texts.ts';
+import { LANGUAGES, type Language } from '../predictions/languages.ts';
 import { SIGN_NAMES, signNumber } from '../predictions/signs.ts';
 
 export type Query = Record<string, string | undefined>;
@@ -34,28 +33,6 @@ export function coordinate(query: Query, name: string, limit: number): number {
     throw badRequest(name, `${name} must be a decimal number from -${limit} to ${limit}, got "${text.slice(0, 40)}"`);
   }
   return value;
-}
-
-/** IANA names and their aliases (Area/Location, UTC, Etc/GMT+5); not the bare offsets that Intl also takes. */
-const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/;
-
-// Building a formatter costs more than the rest of a warm request.
-const resolvedZones = new LruCache<string, string | null>(256 * 1024);
-
-/**
- * The zone's name as the platform spells it, or null when it is no IANA zone.
- * Intl.supportedValuesOf('timeZone') alone would not do: it lists one name per
- * zone, and not always the current one (Asia/Calcutta, not Asia/Kolkata).
- */
-export function resolveZone(name: string): string | null {
-  if (name.length > 64 || !ZONE_NAME.test(name)) return null;
-  return resolvedZones.getOrCreate(name, () => {
-    try {
-      return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
-    } catch {
-      return null;
-    }
-  });
 }
 
 /** The `timezone` parameter: the Base64 of an IANA name, one byte per character. */
@@ -107,11 +84,14 @@ export function month(query: Query, name: string): number {
   return Number(text);
 }
 
+/** The `lang` rule of a route's schema, read by `language`. */
+export const LANGUAGE_PARAMETER = { enum: LANGUAGES, reason: `lang must be one of ${LANGUAGES.join(', ')}` } as const satisfies TextParameter;
+
 /** The `lang` parameter; English when absent. */
 export function language(query: Query): Language {
   const text = query['lang'];
   if (text === undefined) return 'en';
-  if (!(LANGUAGES as readonly string[]).includes(text)) throw badRequest('lang', `lang must be one of ${LANGUAGES.join(', ')}`);
+  if (!(LANGUAGES as readonly string[]).includes(text)) throw badRequest('lang', LANGUAGE_PARAMETER.reason);
   return text as Language;
 }
 
@@ -122,10 +102,14 @@ export function signByName(query: Query): number {
   return sign;
 }
 
+/** The `sign` rule of a route's schema where the sign comes as its code, read by `signByCode`. */
+export const SIGN_CODE_PARAMETER = { pattern: '^([1-9]|1[0-2])$', reason: 'sign must be a sign code from 1 to 12' } as const satisfies TextParameter;
+const SIGN_CODE = new RegExp(SIGN_CODE_PARAMETER.pattern);
+
 /** The `sign` parameter as a sign code 1 … 12, written without a leading zero. */
 export function signByCode(query: Query): number {
   const text = required(query, 'sign');
-  if (!/^([1-9]|1[0-2])$/.test(text)) throw badRequest('sign', `sign must be a sign code from 1 to 12, got "${text.slice(0, 40)}"`);
+  if (!SIGN_CODE.test(text)) throw badRequest('sign', `${SIGN_CODE_PARAMETER.reason}, got "${text.slice(0, 40)}"`);
   return Number(text);
 }
 

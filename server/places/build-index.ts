@@ -1,10 +1,12 @@
-// Builds the place index from the GeoNames cities-500 dump.
+// Builds the place index from the GeoNames cities-500 dump: the reader gives
+// its usable places, each is given what the index shows of it, the writer
+// numbers and writes them.
 // Place data © GeoNames (https://www.geonames.org/), licensed under CC BY 4.0.
 import fs from 'node:fs';
-import readline from 'node:readline';
-import { DatabaseSync } from 'node:sqlite';
+import { readDump, type DumpPlace } from './dump-reader.ts';
+import { PlaceIndexWriter, type IndexPlace } from './index-writer.ts';
 import { nameKey } from './normalize.ts';
-import { INDEX_VERSION, NAMES_PER_PLACE, SCHEMA } from './schema.ts';
+import { NAMES_PER_PLACE } from './schema.ts';
 
 export interface BuildStats {
   places: number;
@@ -13,9 +15,6 @@ export interface BuildStats {
   skipped: number;
   ms: number;
 }
-
-// Columns of the dump (GeoNames "geoname" table).
-const ID = 0, NAME = 1, ASCII = 2, ALTERNATES = 3, LAT = 4, LON = 5, COUNTRY = 8, ADMIN1 = 10, POPULATION = 14, ZONE = 17;
 
 /** How far a build has come: reading the dump, then indexing its places. */
 export interface BuildProgress {
@@ -31,115 +30,57 @@ export async function buildPlaceIndex(
   onProgress: (progress: BuildProgress) => void = () => {},
 ): Promise<BuildStats> {
   const started = performance.now();
-  // Reading the dump takes about a tenth of the time, indexing most of the rest.
+  // Reading the dump takes about a tenth of the time, writing most of the rest.
   let reported = 0;
   onProgress({ percent: 0 });
   const progress = (fraction: number): void => {
     const percent = Math.floor(fraction * 10) * 10;
     if (percent > reported && percent < 100) onProgress({ percent: (reported = percent) });
   };
-  const dumpSize = fs.statSync(dumpPath).size || 1;
   const states = readStates(admin1Path);
   const countryName = countryNames();
-  const knownZone = zoneCheck();
 
-  const db = new DatabaseSync(file);
+  const writer = new PlaceIndexWriter(file);
   try {
-    // A half-built file is thrown away, never opened, so durability buys nothing here.
-    db.exec(`PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF; PRAGMA temp_store = FILE; PRAGMA cache_size = -32768;`);
-    db.exec(SCHEMA);
-    // The dump is in no useful order: it lands in a temporary table first and is
-    // then numbered by population (see NAMES_PER_PLACE).
-    db.exec(`CREATE TEMP TABLE dump (
-      geoname_id INTEGER, name TEXT, ascii TEXT, alternates TEXT, latitude REAL, longitude REAL,
-      country_code TEXT, admin1 TEXT, population INTEGER, time_zone TEXT)`);
-
-    const stage = db.prepare('INSERT INTO dump VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
     let skipped = 0;
-    db.exec('BEGIN');
-    const input = fs.createReadStream(dumpPath, 'utf8');
-    const lines = readline.createInterface({ input, crlfDelay: Infinity });
-    for await (const line of lines) {
-      progress((input.bytesRead / dumpSize) * 0.1);
-      if (line === '') continue;
-      const f = line.split('\t');
-      const id = Number(f[ID]);
-      const lat = Number(f[LAT]);
-      const lon = Number(f[LON]);
-      const zone = f[ZONE] ?? '';
-      if (
-        f.length < ZONE + 1 || !Number.isSafeInteger(id) || !f[NAME] || f[LAT] === '' || f[LON] === '' ||
-        !(Math.abs(lat) <= 90) || !(Math.abs(lon) <= 180) || !knownZone(zone) || !/^[A-Z]{2}$/.test(f[COUNTRY]!)
-      ) {
-        skipped++;
-        continue;
-      }
-      const population = Number(f[POPULATION]);
-      stage.run(id, f[NAME]!, f[ASCII]!, f[ALTERNATES]!, lat, lon, f[COUNTRY]!, f[ADMIN1]!,
-        Number.isSafeInteger(population) && population > 0 ? population : 0, zone);
+    for await (const { place, fraction } of readDump(dumpPath)) {
+      progress(fraction * 0.1);
+      if (place) writer.stage(indexPlace(place, states.get(`${place.countryCode}.${place.admin1}`) ?? '', countryName(place.countryCode)));
+      else skipped++;
     }
-    db.exec('COMMIT');
-
-    const addPlace = db.prepare('INSERT INTO places VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-    const addName = db.prepare('INSERT INTO names VALUES (?, ?, ?, ?)');
-    const addMainWords = db.prepare('INSERT INTO main_words (rowid, name) VALUES (?, ?)');
-    const addOtherWords = db.prepare('INSERT INTO other_words (rowid, name) VALUES (?, ?)');
-    let places = 0;
-    let names = 0;
-    const staged = (db.prepare('SELECT count(*) AS n FROM dump').get() as { n: number }).n || 1;
-    db.exec('BEGIN');
-    const rows = db.prepare('SELECT * FROM dump ORDER BY population DESC, geoname_id').iterate();
-    for (const row of rows as Iterable<DumpRow>) {
-      const place = ++places;
-      progress(0.1 + (place / staged) * 0.85);
-      addPlace.run(place, row.geoname_id, displayName(row), states.get(`${row.country_code}.${row.admin1}`) ?? '',
-        countryName(row.country_code), row.country_code, row.latitude, row.longitude, row.time_zone, row.population);
-      const keys = placeKeys(row);
-      let slot = 0;
-      for (const [key, main] of keys) {
-        const row = place * NAMES_PER_PLACE + slot++;
-        addName.run(row, key, main ? 1 : 0, place);
-        (main ? addMainWords : addOtherWords).run(row, key);
-        names++;
-      }
-    }
-    db.exec('COMMIT');
-    db.exec('DROP TABLE dump');
-
-    db.exec(`INSERT INTO main_words (main_words) VALUES ('optimize'); INSERT INTO other_words (other_words) VALUES ('optimize');`);
+    const { places, names } = writer.write((fraction) => progress(0.1 + fraction * 0.85));
     const ms = Math.round(performance.now() - started);
-    const meta = db.prepare('INSERT INTO meta VALUES (?, ?)');
-    for (const [key, value] of Object.entries({ version: INDEX_VERSION, source, places, names, skipped, build_ms: ms })) {
-      meta.run(key, String(value));
-    }
+    writer.writeMeta({ source, places, names, skipped, build_ms: ms });
     return { places, names, skipped, ms };
   } finally {
-    db.close();
+    writer.close();
   }
 }
 
-interface DumpRow {
-  geoname_id: number;
-  name: string;
-  ascii: string;
-  alternates: string;
-  latitude: number;
-  longitude: number;
-  country_code: string;
-  admin1: string;
-  population: number;
-  time_zone: string;
+function indexPlace(place: DumpPlace, state: string, country: string): IndexPlace {
+  return {
+    geonameId: place.geonameId,
+    name: displayName(place),
+    state,
+    country,
+    countryCode: place.countryCode,
+    latitude: place.latitude,
+    longitude: place.longitude,
+    timeZone: place.timeZone,
+    population: place.population,
+    keys: [...placeKeys(place)],
+  };
 }
 
 /** Every distinct normalised name of a place, true for its own name and ASCII name. */
-function placeKeys(row: DumpRow): Map<string, boolean> {
+function placeKeys(place: DumpPlace): Map<string, boolean> {
   const keys = new Map<string, boolean>();
-  for (const own of [row.name, row.ascii]) {
+  for (const own of [place.name, place.ascii]) {
     const key = nameKey(own);
     if (key) keys.set(key, true);
   }
   let others = 0;
-  for (const other of row.alternates.split(',')) {
+  for (const other of place.alternates.split(',')) {
     const key = nameKey(other);
     // The busiest places have a few hundred names; the cap only guards the rowid numbering.
     if (!key || keys.has(key) || others >= NAMES_PER_PLACE - 2) continue;
@@ -171,30 +112,12 @@ function countryNames(): (code: string) => string {
   };
 }
 
-/** Whether the runtime knows a zone: the daily predictions need it to work. */
-function zoneCheck(): (zone: string) => boolean {
-  const cache = new Map<string, boolean>();
-  return (zone) => {
-    let known = cache.get(zone);
-    if (known === undefined) {
-      try {
-        new Intl.DateTimeFormat('en', { timeZone: zone });
-        known = zone !== '';
-      } catch {
-        known = false;
-      }
-      cache.set(zone, known);
-    }
-    return known;
-  };
-}
-
 // GeoNames spells South Asian places in a scholarly transliteration ("Hyderābād");
 // people there write the plain form, which the dump keeps as the ASCII name.
 const PLAIN_SPELLING_COUNTRIES = new Set(['IN', 'PK', 'BD', 'NP', 'LK', 'BT', 'MV']);
 
-export function displayName(row: Pick<DumpRow, 'name' | 'ascii' | 'country_code'>): string {
-  if (!PLAIN_SPELLING_COUNTRIES.has(row.country_code) || !row.ascii) return row.name;
-  const plain = row.name.normalize('NFKD').replace(/\p{M}/gu, '');
-  return plain === row.ascii ? row.ascii : row.name;
+function displayName(place: DumpPlace): string {
+  if (!PLAIN_SPELLING_COUNTRIES.has(place.countryCode) || !place.ascii) return place.name;
+  const plain = place.name.normalize('NFKD').replace(/\p{M}/gu, '');
+  return plain === place.ascii ? place.ascii : place.name;
 }

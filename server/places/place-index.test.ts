@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { openPlaceIndex } from './open-place-index.ts';
 import type { PlaceIndex } from './place-index.ts';
 import { INDEX_FILE } from './schema.ts';
+import { CHENNAI as CHENNAI_RECORD } from '../../wire/testing/chennai.ts';
 import { damage, FIXTURE_DUMP, openFixtureIndex, type FixtureIndex } from './testing/fixture-index.ts';
 
 const CHENNAI = 1264527;
@@ -93,12 +94,7 @@ describe('place search on the fixture', () => {
       'City', 'StateorProvince', 'Country', 'Latitude', 'Longitude', 'TimeZone', 'GeonameId', 'Population', 'CountryCode',
     ]);
     assert.deepEqual(chennai, {
-      City: 'Chennai',
-      StateorProvince: 'Tamil Nadu',
-      Country: 'India',
-      Latitude: 13.08784,
-      Longitude: 80.27847,
-      TimeZone: 'Asia/Kolkata',
+      ...CHENNAI_RECORD,
       GeonameId: CHENNAI,
       Population: 4681087,
       CountryCode: 'IN',

@@ -34,7 +34,7 @@ export interface PlaceRecord extends LocationRecord {
   CountryCode: string;
 }
 
-interface PlaceRow {
+export interface PlaceRow {
   id: number;
   geoname_id: number;
   name: string;

@@ -1,27 +1,13 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from '../app.ts';
-import { loadConfig, type Config } from '../config.ts';
-import { openFixtureIndex, type FixtureIndex } from '../places/testing/fixture-index.ts';
+import { after, describe, it } from 'node:test';
+import type { InjectOptions } from 'fastify';
+import { loadConfig } from '../config.ts';
+import { APP_FILES, buildTestApp, type TestAppOverrides } from '../testing/build-test-app.ts';
 
-let fixture: FixtureIndex;
-let distDir: string;
-const config = (overrides: Partial<Config> = {}): Config => ({ ...loadConfig({}), distDir, ...overrides });
+// The limits as a deployment has them unless a test sets its own.
+const config = (overrides: TestAppOverrides = {}): TestAppOverrides => ({ appFiles: APP_FILES, rateLimitMax: loadConfig({}).rateLimitMax, ...overrides });
 
-before(async () => {
-  fixture = await openFixtureIndex();
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'security-dist-'));
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
-  fs.writeFileSync(path.join(distDir, 'main-ABCD1234.js'), 'console.log(1)');
-});
-after(() => {
-  fixture.remove();
-  fs.rmSync(distDir, { recursive: true, force: true });
-});
+const app = await buildTestApp({ after }, config({ allowedOrigins: ['capacitor://localhost'] }));
 
 const DAILY = '/node.php?type=daily_horoscope&sign=Leo&lat=13.08&lon=80.27&timezone=QXNpYS9Lb2xrYXRh&date=2024-01-02T14:07:00&lang=en';
 
@@ -38,11 +24,6 @@ const DOCUMENT_ONLY = [
 ];
 
 describe('security headers', () => {
-  let app: FastifyInstance;
-  before(async () => {
-    app = await buildApp(config({ allowedOrigins: ['capacitor://localhost'] }), { logger: false, places: fixture.index });
-  });
-  after(() => app.close());
 
   it('give the HTML document its page rules, framing refused in both forms', async () => {
     for (const url of ['/', '/index.html']) {
@@ -88,7 +69,7 @@ describe('security headers', () => {
 });
 
 describe('rate limits', () => {
-  it('count every spelling of an address that reaches the route', async () => {
+  it('count every spelling of an address that reaches the route', async (t) => {
     // [route, spellings that the router takes to it]
     const cases: [string, string[]][] = [
       ['/node.php', [DAILY, DAILY.replace('/node', '/%6eode'), DAILY.replace('/node', '/n%6fde'), DAILY.replace('.php', '%2ephp')]],
@@ -96,40 +77,28 @@ describe('rate limits', () => {
     ];
     for (const [route, spellings] of cases) {
       const max = spellings.length;
-      const app = await buildApp(config({ rateLimitMax: max, geoRateLimitMax: max }), { logger: false, places: fixture.index });
-      try {
-        const send = (url: string) => app.inject({ method: 'GET', url, remoteAddress: '203.0.113.9' });
-        // Each spelling reaches the route and uses up one of the client's requests …
-        for (const url of spellings) assert.equal((await send(url)).statusCode, 200, `${route}: ${url}`);
-        // … after which none gets past the limit.
-        for (const url of spellings) assert.equal((await send(url)).statusCode, 429, `${route}: ${url}`);
-      } finally {
-        await app.close();
-      }
+      const app = await buildTestApp(t, config({ rateLimitMax: max, geoRateLimitMax: max }));
+      const send = (url: string) => app.inject({ method: 'GET', url, remoteAddress: '203.0.113.9' });
+      // Each spelling reaches the route and uses up one of the client's requests …
+      for (const url of spellings) assert.equal((await send(url)).statusCode, 200, `${route}: ${url}`);
+      // … after which none gets past the limit.
+      for (const url of spellings) assert.equal((await send(url)).statusCode, 429, `${route}: ${url}`);
     }
   });
 
-  it('give the place search a bucket of its own by default', async () => {
-    const app = await buildApp({ ...config(), rateLimitMax: 2 }, { logger: false, places: fixture.index });
-    try {
-      assert.equal(loadConfig({}).geoRateLimitMax, 300);
-      const send = (url: string) => app.inject({ method: 'GET', url, remoteAddress: '203.0.113.10' });
-      assert.deepEqual([(await send(DAILY)).statusCode, (await send(DAILY)).statusCode, (await send(DAILY)).statusCode], [200, 200, 429]);
-      // The predictions' bucket is empty; searching goes on.
-      for (let i = 0; i < 5; i++) assert.equal((await send('/node/geo/Paris')).statusCode, 200);
-    } finally {
-      await app.close();
-    }
+  it('give the place search a bucket of its own by default', async (t) => {
+    const app = await buildTestApp(t, config({ rateLimitMax: 2 }));
+    assert.equal(loadConfig({}).geoRateLimitMax, 300);
+    const send = (url: string) => app.inject({ method: 'GET', url, remoteAddress: '203.0.113.10' });
+    assert.deepEqual([(await send(DAILY)).statusCode, (await send(DAILY)).statusCode, (await send(DAILY)).statusCode], [200, 200, 429]);
+    // The predictions' bucket is empty; searching goes on.
+    for (let i = 0; i < 5; i++) assert.equal((await send('/node/geo/Paris')).statusCode, 200);
   });
 
-  it('leave static files and health alone', async () => {
-    const app = await buildApp(config({ rateLimitMax: 1 }), { logger: false, places: fixture.index });
-    try {
-      for (const url of ['/healthz', '/', '/main-ABCD1234.js', '/healthz', '/', '/main-ABCD1234.js']) {
-        assert.equal((await app.inject({ method: 'GET', url, remoteAddress: '203.0.113.11' })).statusCode, 200, url);
-      }
-    } finally {
-      await app.close();
+  it('leave static files and health alone', async (t) => {
+    const app = await buildTestApp(t, config({ rateLimitMax: 1 }));
+    for (const url of ['/healthz', '/', '/main-ABCD1234.js', '/healthz', '/', '/main-ABCD1234.js']) {
+      assert.equal((await app.inject({ method: 'GET', url, remoteAddress: '203.0.113.11' })).statusCode, 200, url);
     }
   });
 });

@@ -9,11 +9,11 @@ import { RequestError } from '../http/errors.ts';
  * health are not. Matched on the route the router chose, never on the address
  * as sent: `/n%6fde.php` is routed to `/node.php` and must count as it.
  */
-export function isApiPath(route: string | undefined): boolean {
+function isApiPath(route: string | undefined): boolean {
   return route !== undefined && /^\/(node\.php|api|node\/geo\/|matomo\.php|analytics\/)/.test(route);
 }
 
-/** Answers of every kind carry these. */
+/** Harmless on any answer, and needed on more than the page: the scripts and JSON the app reads. */
 const EVERY_ANSWER: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   // The app runs from file-like origins inside Capacitor; it must be able to read our answers.
@@ -21,7 +21,7 @@ const EVERY_ANSWER: Record<string, string> = {
 };
 
 /** The rules a browser applies to the page: sent with the app's HTML document only. */
-export function documentHeaders(config: Config): Record<string, string> {
+function documentHeaders(config: Config): Record<string, string> {
   const csp = [
     "default-src 'self'",
     "script-src 'self'",

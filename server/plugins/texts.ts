@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from '../config.ts';
-import { loadDailyTexts, type DailyTexts, type Language } from '../predictions/daily-texts.ts';
+import { loadDailyTexts, type DailyTexts } from '../predictions/daily-texts.ts';
+import type { Language } from '../predictions/languages.ts';
 import { loadPeriodTexts, type PeriodTexts } from '../predictions/period-texts.ts';
 
 declare module 'fastify' {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import { clockText, composeTexts, type SkyInput, type TextInput } from './compose-texts.ts';
-import { loadDailyTexts, type Language } from './daily-texts.ts';
+import { loadDailyTexts } from './daily-texts.ts';
+import type { Language } from './languages.ts';
 import { fixtureTexts } from './testing/fixture-texts.ts';
 
 const en = fixtureTexts('en');

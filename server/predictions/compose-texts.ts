@@ -10,6 +10,7 @@ import type { CivilDate } from '../astronomy/civil-time.ts';
 import type { DailyTexts } from './daily-texts.ts';
 import { AREAS, houseTone, moonRating, significatorPlacements, type Area, type Significator } from './ratings.ts';
 import type { MoonContact } from './sky-lords.ts';
+import { fill } from './template.ts';
 
 export interface ClockTime {
   hour: number;
@@ -52,29 +53,6 @@ export function clockText(time: ClockTime, words: DailyTexts['times']): string {
   const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
   const period = words.periods.findLast((candidate) => candidate.from <= time.hour)!.word;
   return fill(words.format, { period, time: `${hour12}:${String(time.minute).padStart(2, '0')}` });
-}
-
-// Templates split once at their placeholders: filling is most of a warm request's work.
-const compiled = new Map<string, string[]>();
-const COMPILED_LIMIT = 20_000;
-
-/** The template's parts: literal text at even indexes, placeholder names at odd ones. */
-function parts(template: string): string[] {
-  let found = compiled.get(template);
-  if (!found) {
-    // Only the language files' templates come here, a bounded set; the limit guards against any other use.
-    if (compiled.size >= COMPILED_LIMIT) compiled.clear();
-    found = template.split(/\{([^{}]*)\}/);
-    compiled.set(template, found);
-  }
-  return found;
-}
-
-function fill(template: string, values: Record<string, string>): string {
-  const split = parts(template);
-  let out = split[0]!;
-  for (let i = 1; i < split.length; i += 2) out += (values[split[i]!] ?? `{${split[i]}}`) + split[i + 1]!;
-  return out;
 }
 
 /** The day as the language writes it, e.g. "Tuesday 2 January". */

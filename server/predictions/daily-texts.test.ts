@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
-import { checkDailyTexts, LANGUAGES, loadDailyTexts } from './daily-texts.ts';
+import { checkDailyTexts, loadDailyTexts } from './daily-texts.ts';
+import { LANGUAGES } from './languages.ts';
 import { fixtureTexts, writeFixtureTexts } from './testing/fixture-texts.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- spoiling arbitrary keys of a parsed file

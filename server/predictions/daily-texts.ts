@@ -4,10 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { AREAS, type Area } from './ratings.ts';
+import { LANGUAGES, type Language } from './languages.ts';
 import { CONTACT_PLANETS, type ContactPlanet } from './sky-lords.ts';
-
-export const LANGUAGES = ['en', 'ta', 'hi'] as const;
-export type Language = (typeof LANGUAGES)[number];
 
 export interface AreaTexts {
   /** Per house 1 … 12 of the Moon from the user's sign: variants naming the transit. */
@@ -224,7 +222,7 @@ export function checkDailyTexts(data: unknown): string[] {
 }
 
 /** Reads and checks one language's file; throws naming the file and every faulty key. */
-export function loadDailyTextFile(file: string): DailyTexts {
+function loadDailyTextFile(file: string): DailyTexts {
   let data: unknown;
   try {
     data = JSON.parse(fs.readFileSync(file, 'utf8'));

@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import { dailyPredictions } from './daily-prediction.ts';
-import { LANGUAGES, loadDailyTexts, type DailyTexts, type Language } from './daily-texts.ts';
+import { loadDailyTexts, type DailyTexts } from './daily-texts.ts';
+import { LANGUAGES, type Language } from './languages.ts';
 import { SkyCache } from './day-sky.ts';
 import { SIGN_NAMES } from './signs.ts';
 

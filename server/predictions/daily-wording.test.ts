@@ -3,13 +3,14 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { composeTexts, type SkyInput, type TextInput } from './compose-texts.ts';
 import { dailyPredictions } from './daily-prediction.ts';
-import { LANGUAGES, loadDailyTexts, type DailyTexts, type Language } from './daily-texts.ts';
+import { loadDailyTexts, type DailyTexts } from './daily-texts.ts';
+import { LANGUAGES, type Language } from './languages.ts';
 import { SkyCache } from './day-sky.ts';
+import { CHENNAI_POINT } from '../testing/chennai-point.ts';
 import { AREAS, moonRating, rateAreas, SIGNIFICATORS, type Significator } from './ratings.ts';
 
 const texts = loadDailyTexts(path.join(import.meta.dirname, '..', 'texts'));
 const sky = new SkyCache({ moonIngressBytes: 256_000, dayBytes: 256_000, daylightBytes: 256_000 });
-const chennai = { latitude: 13.0827, longitude: 80.2707, zone: 'Asia/Kolkata' };
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -90,7 +91,7 @@ test('the day is named: the tomorrow tab’s text gives the weekday and date of 
   // The tomorrow tab asks for Wednesday 3 January at the same clock time.
   const named: Record<Language, string> = { en: 'On Wednesday 3 January, Rahu Kalam', ta: 'ஜனவரி 3, புதன்கிழமை அன்று ராகு காலம்', hi: 'बुधवार, 3 जनवरी को राहुकाल' };
   for (const lang of LANGUAGES) {
-    const periods = dailyPredictions(sky, texts[lang], { sign: 5, ...chennai, date: { year: 2024, month: 1, day: 3 } });
+    const periods = dailyPredictions(sky, texts[lang], { sign: 5, ...CHENNAI_POINT, date: { year: 2024, month: 1, day: 3 } });
     assert.ok(periods.length >= 1);
     for (const period of periods) {
       assert.ok(period.prediction_general.includes(named[lang]), `${lang}: ${period.prediction_general}`);
@@ -103,7 +104,7 @@ test('the day is named: the tomorrow tab’s text gives the weekday and date of 
 
 test('the general text reads the sky of its day: nakshatra, the weekday’s lord, a planet on the Moon, the Moon’s move', () => {
   // Chennai, Tuesday 2 January 2024: the Moon in Leo under Jupiter's aspect from Aries, moving into Virgo at 18:28.
-  const [first, second] = dailyPredictions(sky, texts.en, { sign: 5, ...chennai, date: { year: 2024, month: 1, day: 2 } });
+  const [first, second] = dailyPredictions(sky, texts.en, { sign: 5, ...CHENNAI_POINT, date: { year: 2024, month: 1, day: 2 } });
   assert.match(first!.prediction_general, /Purva Phalguni/);
   assert.match(first!.prediction_general, /Tuesday is ruled by Mars/);
   assert.match(first!.prediction_general, /Jupiter/);

@@ -3,8 +3,9 @@ import { describe, it } from 'node:test';
 import { UtcDayTable } from '../astronomy/utc-day-table.ts';
 import { loadConfig } from '../config.ts';
 import { dailyPredictions } from './daily-prediction.ts';
-import { LANGUAGES, loadDailyTexts } from './daily-texts.ts';
+import { loadDailyTexts } from './daily-texts.ts';
 import { SkyCache } from './day-sky.ts';
+import { LANGUAGES } from './languages.ts';
 
 const DAY = 86_400_000;
 const texts = loadDailyTexts(loadConfig({}).textsDir);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { signAt } from '../astronomy/sidereal-longitude.ts';
+import { CHENNAI_POINT } from '../testing/chennai-point.ts';
 import { SkyCache } from './day-sky.ts';
 
 const sky = new SkyCache({ moonIngressBytes: 64_000, dayBytes: 64_000, daylightBytes: 64_000 });
@@ -77,7 +78,7 @@ test('a day that the clock skips has no period; polar days have no Rahu Kalam', 
 
 test('Rahu Kalam and Yamagandam of a day at a place', () => {
   // Chennai, Tuesday 2 January 2024: sunrise 06:31, sunset 17:54.
-  const times = sky.dayTimes('Asia/Kolkata', date('2024-01-02'), 13.0827, 80.2707)!;
+  const times = sky.dayTimes(CHENNAI_POINT.zone, date('2024-01-02'), CHENNAI_POINT.latitude, CHENNAI_POINT.longitude)!;
   assert.equal(times.rahuKalam.start, '2024-01-02T15:03:15+05:30');
   assert.equal(times.rahuKalam.end, '2024-01-02T16:28:34+05:30');
   assert.deepEqual(times.rahuKalam.startClock, { hour: 15, minute: 3 });

@@ -2,17 +2,14 @@
 // shares, computed once and kept in bounded caches.
 import { civilDay, formatInstant, localClock, type CivilDate, type CivilDay } from '../astronomy/civil-time.ts';
 import { siderealLongitude, signAt, type SkyBody } from '../astronomy/sidereal-longitude.ts';
+import { nextSignChange, signChangesOnUtcDay, type SignChange } from '../astronomy/sign-changes.ts';
 import { daylight } from '../astronomy/sunrise-sunset.ts';
-import { computeMoonIngressOnUtcDay, type MoonIngress, type UtcDayTable } from '../astronomy/utc-day-table.ts';
+import type { UtcDayTable } from '../astronomy/utc-day-table.ts';
 import { inauspiciousTimes, type Span } from './inauspicious-times.ts';
 import { LruCache } from './lru-cache.ts';
 import { nakshatraOf } from './nakshatras.ts';
 import { SIGNIFICATORS, type Significator } from './ratings.ts';
 import { CONTACT_PLANETS, moonContacts, type ContactPlanet, type MoonContact } from './sky-lords.ts';
-
-const DAY = 86_400_000;
-
-export type { MoonIngress };
 
 /** A stretch of the day during which the Moon keeps one sign. */
 export interface SkyPeriod {
@@ -62,7 +59,7 @@ export interface SkyCacheLimits {
 /** Places closer than this share their sunrise: 0.01° is about a kilometre, a few seconds of sunrise. */
 const PLACE_GRID = 100;
 
-export function roundToGrid(degrees: number): number {
+function roundToGrid(degrees: number): number {
   return Math.round(degrees * PLACE_GRID) / PLACE_GRID;
 }
 
@@ -76,7 +73,7 @@ function dateKey(date: CivilDate): string {
 }
 
 export class SkyCache {
-  readonly #ingresses: LruCache<number, MoonIngress | null>;
+  readonly #ingresses: LruCache<number, SignChange[]>;
   readonly #days: LruCache<string, DaySky>;
   readonly #daylight: LruCache<string, DayTimes | null>;
   readonly #table: UtcDayTable | null;
@@ -94,6 +91,10 @@ export class SkyCache {
     return this.#table !== null;
   }
 
+  #moonChangesOnUtcDay(utcDay: number): readonly SignChange[] {
+    return this.#table?.moonChangesOnUtcDay(utcDay) ?? this.#ingresses.getOrCreate(utcDay, () => signChangesOnUtcDay('Moon', utcDay));
+  }
+
   #signAt(body: SkyBody, unixMs: number): number {
     return this.#table ? this.#table.signAt(body, unixMs) : signAt(body, unixMs);
   }
@@ -108,24 +109,11 @@ export class SkyCache {
     return nakshatraOf(siderealLongitude('Moon', unixMs));
   }
 
-  /**
-   * The Moon's ingress within UTC day `index` (days since 1970), or null. The
-   * Moon moves at most 15.4° a day, so a day holds at most one.
-   */
-  moonIngressOnUtcDay(index: number): MoonIngress | null {
-    const tabled = this.#table?.moonIngress(index);
-    if (tabled !== undefined) return tabled;
-    return this.#ingresses.getOrCreate(index, () => computeMoonIngressOnUtcDay(index));
-  }
-
-  /** The Moon's first ingress after an instant (it never stays three UTC days in one sign). */
-  nextMoonIngress(afterMs: number): MoonIngress {
-    const first = Math.floor(afterMs / DAY);
-    for (let index = first; index <= first + 4; index++) {
-      const ingress = this.moonIngressOnUtcDay(index);
-      if (ingress && ingress.at > afterMs) return ingress;
-    }
-    throw new Error(`no Moon ingress found within four days after ${new Date(afterMs).toISOString()}`);
+  /** The Moon's first ingress after an instant (it never stays three days in one sign). */
+  nextMoonIngress(afterMs: number): SignChange {
+    const ingress = nextSignChange('Moon', afterMs, 4, (utcDay) => this.#moonChangesOnUtcDay(utcDay));
+    if (!ingress) throw new Error(`no Moon ingress found within four days after ${new Date(afterMs).toISOString()}`);
+    return ingress;
   }
 
   /** The civil day of `date` in `zone`, split at the Moon's ingresses. */

@@ -12,7 +12,8 @@ import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { CHANDRASHTAMA_HOUSE, FAVOURABLE_MOON_HOUSES } from './gochara.ts';
 import { MONTH_AREAS, areaTone, type MonthArea } from './period-areas.ts';
 import { mainSign, stays, type PeriodSky } from './period-sky.ts';
-import { bullets, paragraph, sentence, fill, Writer } from './period-writing.ts';
+import { bullets, paragraph, sentence, Writer } from './period-writing.ts';
+import { fill } from './template.ts';
 import type { PeriodTexts } from './period-texts.ts';
 import { houseFrom } from './signs.ts';
 import { periodFacts } from './period-facts.ts';
@@ -41,7 +42,7 @@ const AREA_DATE_HOUSES = Object.fromEntries(
 ) as Record<MonthArea, number[]>;
 
 /** Days of the month whose noon finds the Moon in one of `houses` from the sign. */
-export function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly number[]): number[] {
+function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly number[]): number[] {
   const wanted: boolean[] = [];
   for (const h of houses) wanted[h] = true;
   const out: number[] = [];
@@ -52,7 +53,7 @@ export function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly nu
 }
 
 /** The stretches of the month in which the Moon is in the 8th house from the sign. */
-export function chandrashtamaSpans(sky: PeriodSky, sign: number): { from: number; to: number }[] {
+function chandrashtamaSpans(sky: PeriodSky, sign: number): { from: number; to: number }[] {
   return stays(sky, 'Moon').filter((s) => houseFrom(s.sign, sign) === CHANDRASHTAMA_HOUSE);
 }
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { UtcDayTable } from '../astronomy/utc-day-table.ts';
 import { loadConfig } from '../config.ts';
-import { LANGUAGES } from './daily-texts.ts';
+import { LANGUAGES } from './languages.ts';
 import { monthlyPrediction } from './monthly-prediction.ts';
 import { openPeriodSkyTable } from './open-period-sky-table.ts';
 import { monthSky, yearSky } from './period-sky.ts';

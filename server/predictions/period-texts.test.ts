@@ -4,13 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { loadConfig } from '../config.ts';
+import { LANGUAGES } from './languages.ts';
 import { checkPeriodFile, loadPeriodTexts } from './period-texts.ts';
 
 const textsDir = loadConfig({}).textsDir;
 const read = (lang: string, kind: string) => JSON.parse(fs.readFileSync(path.join(textsDir, lang, `${kind}.json`), 'utf8'));
 
 test('the monthly and yearly texts of every language are sound', () => {
-  for (const lang of ['en', 'ta', 'hi']) {
+  for (const lang of LANGUAGES) {
     for (const kind of ['sky-words', 'monthly', 'yearly'] as const) assert.deepEqual(checkPeriodFile(kind, read(lang, kind)), [], `${lang} ${kind}`);
   }
 });
@@ -32,7 +33,7 @@ test('a spoiled file is refused, naming the file and each faulty key', () => {
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'period-texts-'));
   try {
-    for (const lang of ['en', 'ta', 'hi']) {
+    for (const lang of LANGUAGES) {
       fs.mkdirSync(path.join(dir, lang));
       for (const kind of ['sky-words', 'monthly', 'yearly']) {
         fs.writeFileSync(path.join(dir, lang, `${kind}.json`), JSON.stringify(lang === 'hi' && kind === 'monthly' ? monthly : read(lang, kind)));

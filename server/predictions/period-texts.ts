@@ -5,7 +5,7 @@
 // file and the key.
 import fs from 'node:fs';
 import path from 'node:path';
-import { LANGUAGES, type Language } from './daily-texts.ts';
+import { LANGUAGES, type Language } from './languages.ts';
 import { MONTH_AREA_NAMES, YEAR_AREA_NAMES, type MonthArea, type Tone, type YearArea } from './period-areas.ts';
 import type { SaturnPhase } from './gochara.ts';
 

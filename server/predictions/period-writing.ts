@@ -6,28 +6,7 @@ import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
 import type { PeriodSky } from './period-sky.ts';
 import type { SkyWords } from './period-texts.ts';
 
-// Each template split once into [text, name, text, name, …, text]: a regular
-// expression run over every template of every answer was a tenth of its cost.
-// The templates are the texts' own, a fixed set; the bound only guards a misuse.
-const templates = new Map<string, string[]>();
-const MAX_TEMPLATES = 10_000;
-
-function partsOf(template: string): string[] {
-  let parts = templates.get(template);
-  if (!parts) {
-    if (templates.size >= MAX_TEMPLATES) templates.clear();
-    parts = template.split(/\{(\w+)\}/);
-    templates.set(template, parts);
-  }
-  return parts;
-}
-
-export function fill(template: string, values: Record<string, string | number>): string {
-  const parts = partsOf(template);
-  let out = parts[0]!;
-  for (let i = 1; i < parts.length; i += 2) out += String(values[parts[i]!]) + parts[i + 1]!;
-  return out;
-}
+import { fill } from './template.ts';
 
 /** A whole sentence: one that opens with a placeholder ("{body} enters …") starts with a capital. */
 export function sentence(template: string, values: Record<string, string | number>): string {

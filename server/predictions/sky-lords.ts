@@ -8,9 +8,6 @@ export type Planet = 'Sun' | 'Moon' | 'Mars' | 'Mercury' | 'Jupiter' | 'Venus' |
 export type ContactPlanet = Exclude<Planet, 'Moon'>;
 export const CONTACT_PLANETS: readonly ContactPlanet[] = ['Jupiter', 'Saturn', 'Mars', 'Rahu', 'Ketu', 'Venus', 'Mercury', 'Sun'];
 
-/** Lord of each weekday from Sunday. */
-export const WEEKDAY_LORDS: readonly Planet[] = ['Sun', 'Moon', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn'];
-
 /**
  * Houses, counted from a planet's sign, on which it casts its full aspect:
  * every planet the 7th; Mars also the 4th and 8th, Jupiter the 5th and 9th,

@@ -13,7 +13,8 @@ import { YEAR_AREAS, areaTone, type YearArea } from './period-areas.ts';
 import { periodFacts } from './period-facts.ts';
 import { mainSign, stays, type PeriodSky } from './period-sky.ts';
 import type { PeriodTexts } from './period-texts.ts';
-import { bullets, fill, paragraph, sentence, Writer } from './period-writing.ts';
+import { bullets, paragraph, sentence, Writer } from './period-writing.ts';
+import { fill } from './template.ts';
 import { houseFrom } from './signs.ts';
 
 const OCCUPANTS: readonly SkyBody[] = ['Jupiter', 'Saturn', 'Rahu', 'Ketu'];

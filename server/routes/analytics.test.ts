@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { ANALYTICS_FILE, AnalyticsStore } from '../analytics/analytics-store.ts';
-import { buildApp } from '../app.ts';
-import { loadConfig, type Config } from '../config.ts';
-import { openFixtureIndex, type FixtureIndex } from '../places/testing/fixture-index.ts';
-
-let fixture: FixtureIndex;
-before(async () => (fixture = await openFixtureIndex()));
-after(() => fixture.remove());
-
-function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'analytics-test-'));
-}
-
-async function service(dataDir: string, extra: Partial<Config> = {}): Promise<FastifyInstance> {
-  return buildApp({ ...loadConfig({}), rateLimitMax: 100_000, dataDir, ...extra }, { logger: false, places: fixture.index });
-}
+import { buildTestApp, tempDir } from '../testing/build-test-app.ts';
 
 /** A hit as the app's tracker sends it. */
 const view = (screen: string) => `idsite=1&rec=1&apiv=1&send_image=0&_id=0123456789abcdef&rand=42&dimension1=1.0.0&action_name=${screen}`;
@@ -33,17 +17,11 @@ async function summary(app: FastifyInstance) {
   return response.json() as { from: string; to: string; days: Array<{ day: string; visitors: number; screenViews: Array<{ name: string; count: number }>; events: Array<{ category: string; action: string; count: number }> }> };
 }
 
+const collector = { after };
+const dataDir = tempDir(collector);
+const app = await buildTestApp(collector, { dataDir });
+
 describe('the analytics collector', () => {
-  let dataDir: string;
-  let app: FastifyInstance;
-  before(async () => {
-    dataDir = tempDir();
-    app = await service(dataDir);
-  });
-  after(async () => {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
 
   it('accepts hits in every form Matomo takes and reports them by day', async () => {
     const answers = await Promise.all([
@@ -165,20 +143,17 @@ describe('the analytics collector', () => {
 });
 
 describe('the analytics store', () => {
-  it('keeps at most its bound of hits, the newest ones', async () => {
-    const dataDir = tempDir();
-    const app = await service(dataDir, { analyticsMaxRows: 3 });
+  it('keeps at most its bound of hits, the newest ones', async (t) => {
+    const app = await buildTestApp(t, { analyticsMaxRows: 3 });
     for (const screen of ['HomePage', 'LocationPage', 'HoroscopePage', 'TodayPage', 'SettingsPage']) {
       assert.equal((await app.inject({ method: 'GET', url: `/matomo.php?${view(screen)}` })).statusCode, 204);
     }
     const names = (await summary(app)).days.flatMap((d) => d.screenViews.map((v) => v.name)).sort();
     assert.deepEqual(names, ['HoroscopePage', 'SettingsPage', 'TodayPage']);
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('files hits under their UTC day', () => {
-    const dataDir = tempDir();
+  it('files hits under their UTC day', (t) => {
+    const dataDir = tempDir(t);
     const store = new AnalyticsStore(path.join(dataDir, ANALYTICS_FILE), { maxRows: 100 });
     const hit = { site: 1, kind: 'view' as const, name: 'HomePage', category: null, action: null, label: null, value: null, visitor: null, newVisit: false, version: null };
     store.record([hit], new Date('2026-03-07T23:59:59.999Z'));
@@ -192,11 +167,10 @@ describe('the analytics store', () => {
     );
     assert.deepEqual(store.summary('2026-03-09', '2026-03-31'), []);
     store.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('loses no answered hit when the service is killed right after answering', async () => {
-    const dataDir = tempDir();
+  it('loses no answered hit when the service is killed right after answering', async (t) => {
+    const dataDir = tempDir(t);
     const child = spawn(process.execPath, [path.join(import.meta.dirname, '..', 'analytics', 'testing', 'serve-collector.ts')], {
       env: { ...process.env, DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -221,7 +195,6 @@ describe('the analytics store', () => {
       assert.deepEqual(kept, [...sent].sort());
     } finally {
       child.kill('SIGKILL');
-      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

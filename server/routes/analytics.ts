@@ -10,10 +10,10 @@ export interface AnalyticsRoutesOptions {
 }
 
 /** Matomo's own bulk limit is larger; the app sends one hit at a time. */
-export const MAX_BULK = 100;
+const MAX_BULK = 100;
 /** The longest span one summary covers, and the span it covers by default. */
-export const MAX_SUMMARY_DAYS = 366;
-export const DEFAULT_SUMMARY_DAYS = 30;
+const MAX_SUMMARY_DAYS = 366;
+const DEFAULT_SUMMARY_DAYS = 30;
 
 const DAY_MS = 86_400_000;
 

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { buildTestApp } from '../testing/build-test-app.ts';
+import { CHENNAI_POINT } from '../testing/chennai-point.ts';
 
 const app = await buildTestApp({ after });
 
 const b64 = (zone: string) => Buffer.from(zone, 'latin1').toString('base64');
-const chennai = { type: 'daily_horoscope', sign: 'Leo', lat: '13.0827', lon: '80.2707', timezone: b64('Asia/Kolkata'), date: '2024-01-02T14:07:00', lang: 'en' };
+const { latitude, longitude, zone } = CHENNAI_POINT;
+const chennai = { type: 'daily_horoscope', sign: 'Leo', lat: String(latitude), lon: String(longitude), timezone: b64(zone), date: '2024-01-02T14:07:00', lang: 'en' };
 
 /** The query joined as the app joins it: values as they are, nothing escaped. */
 function url(params: Record<string, string | undefined>): string {

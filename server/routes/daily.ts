@@ -4,6 +4,7 @@ import type { Config } from '../config.ts';
 import {
   BASE64_PATTERN,
   DECIMAL_PATTERN,
+  LANGUAGE_PARAMETER,
   civilDate,
   coordinate,
   language,
@@ -14,7 +15,6 @@ import {
   type Query,
 } from '../http/query.ts';
 import { dailyPredictions } from '../predictions/daily-prediction.ts';
-import { LANGUAGES } from '../predictions/daily-texts.ts';
 
 const rules = queryRules(
   {
@@ -23,7 +23,7 @@ const rules = queryRules(
     lon: { pattern: DECIMAL_PATTERN, reason: 'lon must be a decimal number from -180 to 180' },
     timezone: { pattern: BASE64_PATTERN, reason: 'timezone must be the Base64 form of an IANA time zone name' },
     date: { pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}$', reason: 'date must have the form YYYY-MM-DDTHH:mm:ss' },
-    lang: { enum: LANGUAGES, reason: `lang must be one of ${LANGUAGES.join(', ')}` },
+    lang: LANGUAGE_PARAMETER,
   },
   ['type', 'sign', 'lat', 'lon', 'timezone', 'date'],
 );

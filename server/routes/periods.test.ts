@@ -6,6 +6,7 @@ import { after, describe, it } from 'node:test';
 import { civilDay } from '../astronomy/civil-time.ts';
 import { signChanges } from '../astronomy/sign-changes.ts';
 import { loadConfig } from '../config.ts';
+import { LANGUAGES } from '../predictions/languages.ts';
 import { loadPeriodTexts } from '../predictions/period-texts.ts';
 import { buildTestApp } from '../testing/build-test-app.ts';
 
@@ -16,7 +17,6 @@ const words = loadPeriodTexts(loadConfig({}).textsDir);
 
 const MONTHLY = ['M_General', 'M_Career', 'M_Love_Relationship', 'M_Money', 'M_Health', 'M_Business', 'M_Professionals', 'M_Student'];
 const YEARLY = ['Y_General', 'Y_Career', 'Y_Love_Relationship', 'Y_Finance', 'Y_Health', 'Y_Characteristics', 'Y_Student', 'Y_Remedies'];
-const LANGS = ['en', 'ta', 'hi'] as const;
 const SCRIPT: Record<string, RegExp> = { ta: /[\u0B80-\u0BFF]/, hi: /[\u0900-\u097F]/ };
 const INDIC = /[\u0900-\u097F\u0B80-\u0BFF]/;
 
@@ -41,7 +41,7 @@ function assertOnlyAllowedTags(html: string, label: string): void {
 }
 
 /** The dates a fragment names, in the language's own date form, as [day, month, year?]. */
-function namedDates(html: string, lang: (typeof LANGS)[number]): [number, number, number | null][] {
+function namedDates(html: string, lang: (typeof LANGUAGES)[number]): [number, number, number | null][] {
   const w = words[lang].words;
   const months = Object.values(w.months).join('|');
   const byName = (name: string) => Number(Object.entries(w.months).find(([, m]) => m === name)![0]);
@@ -56,7 +56,7 @@ function namedDates(html: string, lang: (typeof LANGS)[number]): [number, number
 
 describe('GET /api?type=prediction&horoscope=monthly', () => {
   it('answers eight fragments in each language and its script, with only our elements, cacheable', async () => {
-    for (const lang of LANGS) {
+    for (const lang of LANGUAGES) {
       const response = await monthly('03', '2025', 5, lang);
       assert.equal(response.headers['content-type'], 'application/json; charset=utf-8');
       assert.equal(response.headers['cache-control'], 'public, max-age=86400');
@@ -92,7 +92,7 @@ describe('GET /api?type=prediction&horoscope=monthly', () => {
     assert.deepEqual(record.Houses, { Sun: 7, Moon: 7, Mars: 11, Mercury: 8, Jupiter: 10, Venus: 8, Saturn: 7, Rahu: 8, Ketu: 2 });
 
     for (const [m, y, days] of [['02', '2024', 29], ['12', '2025', 31], ['01', '1900', 31]] as const) {
-      for (const lang of LANGS) {
+      for (const lang of LANGUAGES) {
         for (const sign of [1, 6, 11]) {
           const r = await body(monthly(m, y, sign, lang));
           const dates = MONTHLY.flatMap((member) => namedDates(r[member] as string, lang));
@@ -131,7 +131,7 @@ describe('GET /api?type=prediction&horoscope=monthly', () => {
 
 describe('GET /api?type=prediction&horoscope=yearly', () => {
   it('answers eight fragments in each language and its script, with only our elements', async () => {
-    for (const lang of LANGS) {
+    for (const lang of LANGUAGES) {
       for (const sign of [2, 10]) {
         const record = await body(yearly('2025', sign, lang));
         assert.deepEqual(Object.keys(record), [...YEARLY, 'Transits', 'Houses']);
@@ -221,7 +221,7 @@ describe('the sky table behind the answers', () => {
     for (let i = 0; i < 1515; i += 101) {
       const y = String(1900 + Math.floor(i / 12));
       const m = String((i % 12) + 1).padStart(2, '0');
-      for (const lang of LANGS) {
+      for (const lang of LANGUAGES) {
         for (let sign = 1; sign <= 12; sign++) {
           const [a, b] = await Promise.all([tabled.inject(monthlyUrlOf(m, y, sign, lang)), app.inject(monthlyUrlOf(m, y, sign, lang))]);
           assert.equal(a.statusCode, 200);

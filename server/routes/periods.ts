@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { LRUCache } from 'lru-cache';
 import type { Config } from '../config.ts';
-import { language, month, oneOf, queryRules, signByCode, year, type Query } from '../http/query.ts';
+import { LANGUAGE_PARAMETER, SIGN_CODE_PARAMETER, language, month, oneOf, queryRules, signByCode, year, type Query } from '../http/query.ts';
 import { monthlyPrediction } from '../predictions/monthly-prediction.ts';
 import { yearlyPrediction } from '../predictions/yearly-prediction.ts';
 import { isPublished } from '../predictions/publication.ts';
@@ -16,8 +16,8 @@ const rules = queryRules(
     horoscope: { enum: ['monthly', 'yearly'], reason: 'horoscope must be monthly or yearly' },
     m_o: { pattern: '^(0[1-9]|1[0-2])$', reason: 'm_o must be a two-digit month from 01 to 12' },
     y_e: { pattern: '^\\d{4}$', reason: 'y_e must be a four-digit year' },
-    sign: { pattern: '^([1-9]|1[0-2])$', reason: 'sign must be a sign code from 1 to 12' },
-    lang: { enum: ['en', 'ta', 'hi'], reason: 'lang must be one of en, ta, hi' },
+    sign: SIGN_CODE_PARAMETER,
+    lang: LANGUAGE_PARAMETER,
   },
   ['type', 'horoscope', 'y_e', 'sign'],
   { if: { properties: { horoscope: { const: 'monthly' } }, required: ['horoscope'] }, then: { required: ['m_o'] } },

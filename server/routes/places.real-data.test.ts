@@ -1,17 +1,12 @@
 // The whole GeoNames dump: slow on the first run (the index is built into
 // DATA_DIR, some seconds), quick once the index there is current.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app.ts';
+import { after, describe, it } from 'node:test';
 import { loadConfig } from '../config.ts';
+import { buildTestApp } from '../testing/build-test-app.ts';
 
-let app: FastifyInstance;
-before(async () => {
-  // No index passed: the app opens (or first builds) the real one, as in production.
-  app = await buildApp({ ...loadConfig(), rateLimitMax: 1000 }, { logger: false });
-});
-after(() => app.close());
+// The app opens (or first builds) the real index in DATA_DIR, as in production.
+const app = await buildTestApp({ after }, { places: 'from-data-dir', dataDir: loadConfig().dataDir });
 
 async function search(text: string): Promise<{ City: string; StateorProvince: string; Country: string; GeonameId: number }[]> {
   const response = await app.inject({ method: 'GET', url: `/node/geo/${encodeURIComponent(text)}` });

@@ -2,12 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import { captureLogs, ERROR } from '../http/testing/log-capture.ts';
 import { PlaceIndex } from '../places/place-index.ts';
 import { damage } from '../places/testing/fixture-index.ts';
-import { buildTestApp, fixturePlaces } from '../testing/build-test-app.ts';
+import { afterTest, buildTestApp, fixturePlaces, tempDir } from '../testing/build-test-app.ts';
 
 const app = await buildTestApp({ after }, { rateLimitMax: loadConfig({}).rateLimitMax });
 
@@ -104,25 +103,22 @@ describe('GET /node/geo/<text>', () => {
 });
 
 describe('the place search rate limit', () => {
-  it('answers a client over its limit with a JSON 429', async () => {
+  it('answers a client over its limit with a JSON 429', async (t) => {
     const fixture = await fixturePlaces();
-    const limited = await buildTestApp({ after() {} }, { geoRateLimitMax: 2 });
-    try {
-      const statuses: number[] = [];
-      let last;
-      for (let i = 0; i < 3; i++) {
-        last = await limited.inject({ method: 'GET', url: '/node/geo/Paris', remoteAddress: '203.0.113.7' });
-        statuses.push(last.statusCode);
-      }
-      assert.deepEqual(statuses, [200, 200, 429]);
-      assert.match(String(last!.headers['content-type']), /^application\/json/);
-      assert.equal((last!.json() as { error: string }).error, 'Too Many Requests');
-      // Another client is not held back.
-      const other = await limited.inject({ method: 'GET', url: '/node/geo/Paris', remoteAddress: '203.0.113.8' });
-      assert.equal(other.statusCode, 200);
-    } finally {
-      await limited.close();
+    const limited = await buildTestApp(t, { geoRateLimitMax: 2 });
+    const statuses: number[] = [];
+    let last;
+    for (let i = 0; i < 3; i++) {
+      last = await limited.inject({ method: 'GET', url: '/node/geo/Paris', remoteAddress: '203.0.113.7' });
+      statuses.push(last.statusCode);
     }
+    assert.deepEqual(statuses, [200, 200, 429]);
+    assert.match(String(last!.headers['content-type']), /^application\/json/);
+    assert.equal((last!.json() as { error: string }).error, 'Too Many Requests');
+    // Another client is not held back.
+    const other = await limited.inject({ method: 'GET', url: '/node/geo/Paris', remoteAddress: '203.0.113.8' });
+    assert.equal(other.statusCode, 200);
+    await limited.close();
     // The index belongs to the caller and stays open after the app closes.
     assert.ok(fixture.index.search('Paris').length > 0);
   });
@@ -145,28 +141,24 @@ describe('the place search rate limit', () => {
 });
 
 describe('a place index damaged while the service runs', () => {
-  it('answers a JSON 503, never a 500, and logs the fault once', async () => {
+  it('answers a JSON 503, never a 500, and logs the fault once', async (t) => {
     const fixture = await fixturePlaces();
-    const copy = path.join(fixture.dataDir, 'damaged.sqlite');
+    const copy = path.join(tempDir(t), 'damaged.sqlite');
     fs.copyFileSync(fixture.file, copy);
     const damaged = new PlaceIndex(copy);
+    afterTest(t, () => damaged.close());
     damage(copy);
     const { logger, lines } = captureLogs('info');
-    const broken = await buildApp(loadConfig({}), { logger, places: damaged });
-    try {
-      for (const text of ['Chennai', 'Paris', 'Madras', 'Chennai']) {
-        const response = await broken.inject({ method: 'GET', url: `/node/geo/${text}` });
-        assert.equal(response.statusCode, 503, text);
-        assert.match(String(response.headers['content-type']), /^application\/json/);
-        assert.equal((response.json() as { error: string }).error, 'Service Unavailable');
-        assert.doesNotMatch(response.body, /malformed|sqlite/i, 'no detail of the inside');
-      }
-      assert.equal(lines.filter((line) => line.level >= ERROR).length, 1);
-      // The rest of the service answers on.
-      assert.equal((await broken.inject({ method: 'GET', url: '/healthz' })).statusCode, 200);
-    } finally {
-      await broken.close();
-      damaged.close();
+    const broken = await buildTestApp(t, { logger, places: damaged });
+    for (const text of ['Chennai', 'Paris', 'Madras', 'Chennai']) {
+      const response = await broken.inject({ method: 'GET', url: `/node/geo/${text}` });
+      assert.equal(response.statusCode, 503, text);
+      assert.match(String(response.headers['content-type']), /^application\/json/);
+      assert.equal((response.json() as { error: string }).error, 'Service Unavailable');
+      assert.doesNotMatch(response.body, /malformed|sqlite/i, 'no detail of the inside');
     }
+    assert.equal(lines.filter((line) => line.level >= ERROR).length, 1);
+    // The rest of the service answers on.
+    assert.equal((await broken.inject({ method: 'GET', url: '/healthz' })).statusCode, 200);
   });
 });

@@ -1,19 +1,12 @@
 import { ChangeDetectionStrategy, AfterViewInit, Component, ViewChild, inject, type Type } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageName } from '../pages/page-loaders';
 import { AppInfo } from '../platform/app-info';
@@ -29,9 +22,9 @@ import { SettingsStore } from '../providers/global/settings-store';
 import { selectionOf } from '../providers/global/zodiac-sign';
 import { DateChangeBroadcast } from '../providers/global/date-change-broadcast';
 import { LANGUAGES, type LanguageName } from '../providers/global/language';
-import { registerIcons } from './icons';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entry';
 import { MenuOutwardActions } from './menu-outward-actions';
+import { SideMenuEntries } from './side-menu-entries';
 
 const SPLASH_MS = 3000;
 const EXIT_WINDOW_MS = 5000;
@@ -40,7 +33,7 @@ const EXIT_WINDOW_MS = 5000;
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonNav, SideMenuEntries, TranslatePipe],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -71,7 +64,6 @@ export class MyApp implements AfterViewInit {
   readonly languages = LANGUAGES;
 
   constructor() {
-    registerIcons();
     void this.platform.ready().then(() => this.ready());
   }
 

@@ -6,7 +6,6 @@ import {
   provideZoneChangeDetection,
   type ApplicationConfig,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { pageLoaders } from '../pages/page-loaders';
 import { Alerts, IonicAlerts } from '../platform/alerts';
@@ -21,6 +20,7 @@ import { IonNavNavigator, PAGE_LOADERS, RootNavigator } from '../platform/naviga
 import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
 import { provideOfflineCache } from '../platform/offline-cache';
 import { CapacitorOutwardActions, OutwardActions } from '../platform/outward';
+import { provideIonic } from '../platform/provide-ionic';
 import { CapacitorSplashScreenService, SplashScreenService } from '../platform/splash-screen';
 import { IonicToasts, Toasts } from '../platform/toasts';
 import { SettingsStore } from '../providers/global/settings-store';
@@ -35,7 +35,7 @@ export const AppModule: ApplicationConfig = {
     // hold. Every component therefore asks for ChangeDetectionStrategy.Eager, so that it is checked in
     // each of those redraws and not only when an input or a signal of its own changes.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
+    provideIonic({ hardwareBackButton: true, swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
     provideOfflineCache(),
     provideTranslateService({ loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),

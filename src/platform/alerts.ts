@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
 export interface AlertSpec {
   header?: string;
@@ -27,16 +27,16 @@ export abstract class Alerts {
 
 @Injectable()
 export class IonicAlerts extends Alerts {
-  private readonly controller = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   async show(spec: AlertSpec): Promise<void> {
-    const alert = await this.controller.create(spec);
+    const alert = await (await this.controller()).create(spec);
     await alert.present();
   }
 
   // An alert with radio buttons: ion-select would do the same, but ships several more overlays with it.
   async pick({ header, choices, value, okText, cancelText }: ChoiceSpec): Promise<string | undefined> {
-    const alert = await this.controller.create({
+    const alert = await (await this.controller()).create({
       header,
       inputs: choices.map((choice) => ({ type: 'radio' as const, label: choice.label, value: choice.value, checked: choice.value === value })),
       buttons: [
@@ -47,6 +47,12 @@ export class IonicAlerts extends Alerts {
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
     return role === 'confirm' && typeof data?.values === 'string' ? data.values : undefined;
+  }
+
+  /** The alert and its controller load with the first alert: the first screen shows none. */
+  private async controller(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 
   systemAlert(message: string): void {

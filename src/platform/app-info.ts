@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import { environment } from '../environments/environment';
 
 export interface DeviceInfo {
@@ -18,15 +16,18 @@ export abstract class AppInfo {
   abstract exitApp(): void;
 }
 
+/** The app and device plugins load on first use: About, the support mail and leaving the app reach them. */
 @Injectable()
 export class CapacitorAppInfo extends AppInfo {
   async getVersion(): Promise<string> {
     // A browser has no installed package to ask; the build knows its own version.
     if (!Capacitor.isNativePlatform()) return environment.version;
+    const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }
 
   async getDevice(): Promise<DeviceInfo> {
+    const { Device } = await import('@capacitor/device');
     const info = await Device.getInfo();
     return { platform: info.platform, osVersion: info.osVersion };
   }
@@ -37,7 +38,7 @@ export class CapacitorAppInfo extends AppInfo {
 
   exitApp(): void {
     if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
+      void import('@capacitor/app').then(({ App }) => App.exitApp());
       return;
     }
     // A browser tab may refuse to close itself; leaving the page ends the app all the same.

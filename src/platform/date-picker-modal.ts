@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonDatetime, IonFooter, IonToolbar, ModalController } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+// The wheel as Ionic's own element: @ionic/angular's form-aware wrapper would bring the forms package
+// and its own form code into the first download.
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+
+defineDatetime();
 
 /**
  * The picker's sheet: a date wheel with Cancel and Done, dark in light and dark mode alike. Its colours
@@ -7,7 +16,8 @@ import { IonButton, IonButtons, IonDatetime, IonFooter, IonToolbar, ModalControl
  */
 @Component({
   selector: 'app-date-picker-modal',
-  imports: [IonDatetime, IonFooter, IonToolbar, IonButtons, IonButton],
+  imports: [IonFooter, IonToolbar, IonButtons, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="wheel">

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 
 /** What the picker says, in the interface language: its month names by `locale`, and its two buttons. */
@@ -18,12 +18,14 @@ export abstract class DatePicker {
 
 @Injectable()
 export class IonicDatePicker extends DatePicker {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modals: ModalController | undefined;
 
   async pick(initial: Date, words: DatePickerWords): Promise<Date> {
-    const modal = await this.modals.create({
-      // The picker ships in its own chunk: most starts never open it.
-      component: (await import('./date-picker-modal')).DatePickerModal,
+    // The picker, the modal and its controller ship in their own chunks: most starts never open it.
+    const [{ DatePickerModal }, modals] = await Promise.all([import('./date-picker-modal'), this.modalController()]);
+    const modal = await modals.create({
+      component: DatePickerModal,
       componentProps: { value: dayjs(initial).format('YYYY-MM-DD'), ...words },
       cssClass: 'date-picker-modal',
       htmlAttributes: { 'aria-label': 'Pick a date' },
@@ -37,5 +39,14 @@ export class IonicDatePicker extends DatePicker {
     const picked = dayjs(data.slice(0, 10), 'YYYY-MM-DD');
     if (!picked.isValid()) throw new Error(`date picker gave an unreadable date: ${data}`);
     return picked.toDate();
+  }
+
+  /** Ionic's modal controller is provided by whoever uses it; the picker's sheet injects this one to close. */
+  private async modalController(): Promise<ModalController> {
+    if (!this.modals) {
+      const { ModalController } = await import('@ionic/angular/modal-controller');
+      this.modals ??= createEnvironmentInjector([ModalController], this.injector).get(ModalController);
+    }
+    return this.modals;
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
 
 /** One daily reminder as the notification service receives it. */
 export interface DailyNotification {
@@ -28,6 +27,12 @@ export abstract class NotificationService {
   abstract scheduleDaily(notification: DailyNotification, userRequest: boolean): Promise<void>;
 }
 
+/**
+ * The plugin loads on first use: only Settings and the daily reminder on a phone reach it. The module
+ * is the promise's value, not the plugin, which answers every property (`then` too) as a native call.
+ */
+const pluginModule = () => import('@capacitor/local-notifications');
+
 @Injectable()
 export class CapacitorNotificationService extends NotificationService {
   canScheduleDaily(): boolean {
@@ -35,11 +40,13 @@ export class CapacitorNotificationService extends NotificationService {
   }
 
   async requestPermission(): Promise<boolean> {
+    const { LocalNotifications } = await pluginModule();
     if ((await LocalNotifications.checkPermissions()).display === 'granted') return true;
     return (await LocalNotifications.requestPermissions()).display === 'granted';
   }
 
   async cancelAll(): Promise<void> {
+    const { LocalNotifications } = await pluginModule();
     await LocalNotifications.cancelAll();
   }
 
@@ -50,6 +57,7 @@ export class CapacitorNotificationService extends NotificationService {
     const exact = userRequest || (await this.exactAlarmsAllowed());
     // A daily schedule at a time of day, so that a time already past today never
     // fires at once, and a daylight-saving change keeps the time of day.
+    const { LocalNotifications } = await pluginModule();
     await LocalNotifications.schedule({
       notifications: [
         { id, title: '', body: text, schedule: { on: { hour, minute }, repeats: true, allowWhileIdle: true }, isExactNotification: exact },
@@ -60,6 +68,7 @@ export class CapacitorNotificationService extends NotificationService {
   private async exactAlarmsAllowed(): Promise<boolean> {
     if (Capacitor.getPlatform() !== 'android') return true;
     try {
+      const { LocalNotifications } = await pluginModule();
       return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
     } catch {
       return false;

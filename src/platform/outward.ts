@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
 
 /** The plugin rejects with "Share canceled" on phones; the browser's share rejects with an AbortError. */
 export function isCancelledShare(error: unknown): boolean {
@@ -43,10 +41,12 @@ export abstract class OutwardActions {
   abstract openAddress(url: string): void;
 }
 
+/** The share and browser plugins load on first use: only the side menu and About reach them. */
 @Injectable()
 export class CapacitorOutwardActions extends OutwardActions {
   async share({ text, subject, url }: ShareContent): Promise<void> {
     try {
+      const { Share } = await import('@capacitor/share');
       await Share.share({ title: subject, text, url });
     } catch (error) {
       // A sheet the user closes is no failure.
@@ -67,6 +67,7 @@ export class CapacitorOutwardActions extends OutwardActions {
   }
 
   async openInAppBrowser(url: string): Promise<void> {
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
   }
 

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -10,10 +9,12 @@ export abstract class Toasts {
 
 @Injectable()
 export class IonicToasts extends Toasts {
-  private readonly controller = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   async show(message: string, durationMs: number, position?: ToastPosition): Promise<void> {
-    const toast = await this.controller.create({ message, duration: durationMs, ...(position ? { position } : {}) });
+    // The toast and its controller load with the first toast: the first screen shows none.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({ message, duration: durationMs, ...(position ? { position } : {}) });
     await toast.present();
   }
 }

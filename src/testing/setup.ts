@@ -18,6 +18,8 @@ export async function setUpApp(stored: Record<string, string> = {}, providers: P
     providers: [provideZoneChangeDetection(), provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...providers],
   });
   beforeStart?.();
+  // Components with deferred parts (the shell's side menu) load them before they can be created.
+  await TestBed.compileComponents();
   const storage = TestBed.inject(FakeKeyValueStorage);
   for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
   await TestBed.inject(SettingsStore).load();

@@ -1,14 +1,9 @@
 // What the tests, unit and browser alike, store before the app starts.
 
-/** A home place as the place search answers it. */
-export const CHENNAI = {
-  City: 'Chennai',
-  StateorProvince: 'Tamil Nadu',
-  Country: 'India',
-  Latitude: 13.08784,
-  Longitude: 80.27847,
-  TimeZone: 'Asia/Kolkata',
-};
+import { CHENNAI } from '../../wire/testing/chennai';
+
+/** The home place of both programs' tests, as the place search answers it. */
+export { CHENNAI };
 
 /** Leo as the sign being viewed, as stored under selectedMoonSign. */
 export const LEO = JSON.stringify({ moonSignNo: '5', moonSignName: 'Leo' });

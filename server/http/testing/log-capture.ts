@@ -9,7 +9,7 @@ export interface LogLine {
 /** pino's level numbers: 50 is error. */
 export const ERROR = 50;
 
-/** A logger config for `buildApp` that keeps the lines it writes, to look at in a test. */
+/** A logger config for `buildTestApp` that keeps the lines it writes, to look at in a test. */
 export function captureLogs(level = 'debug'): { logger: object; lines: LogLine[] } {
   const lines: LogLine[] = [];
   const stream = new Writable({

@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { DailyTexts, Language } from '../daily-texts.ts';
+import type { DailyTexts } from '../daily-texts.ts';
+import { LANGUAGES, type Language } from '../languages.ts';
 import { AREAS } from '../ratings.ts';
 import { CONTACT_PLANETS } from '../sky-lords.ts';
 
@@ -57,7 +58,7 @@ export function fixtureTexts(lang: Language): DailyTexts {
 /** A folder holding `<lang>/daily.json` for the three languages; `change` may spoil one file. */
 export function writeFixtureTexts(change?: (lang: Language, texts: Record<string, unknown>) => void): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'daily-texts-'));
-  for (const lang of ['en', 'ta', 'hi'] as const) {
+  for (const lang of LANGUAGES) {
     const texts = fixtureTexts(lang) as unknown as Record<string, unknown>;
     change?.(lang, texts);
     fs.mkdirSync(path.join(dir, lang));

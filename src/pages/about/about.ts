@@ -1,16 +1,25 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+// Ionic's own element, which pops the root navigator itself: @ionic/angular's wrapper would bring the router.
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { OutwardActions } from '../../platform/outward';
 import { GlobalProvider } from '../../providers/global/global';
 import { ABOUT_PARAGRAPHS, LICENCES, RIGHTS_LINE } from './about-texts';
 
+defineBackButton();
+
 /** The app's icon and version, what it offers and who makes it, and its licences. */
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-about',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './about.html',
   styleUrl: './about.scss',
 })

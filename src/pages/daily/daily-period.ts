@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { returnDownBack, returnDownForward } from 'ionicons/icons';
 import { GlobalProvider } from '../../providers/global/global';
 import { languageCode } from '../../providers/global/language';
 import { RefreshCard } from '../shared/refresh-card';
+import { useIcons } from '../shared/use-icons';
 import type { DailyTab } from './daily-tab';
 import { periodEndLine } from './period-end-line';
 
@@ -16,11 +18,15 @@ interface Card {
 
 const RATINGS = ['1', '2', '3', '4', '5'];
 
+// Older icon names, kept in the template, map to their current drawings.
+useIcons({ 'return-left': returnDownBack, 'return-right': returnDownForward });
+
 /** What a daily tab shows: the sign row, then the refresh card or the five prediction cards. */
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-daily-period',
-  imports: [IonButton, IonIcon, RefreshCard, TranslatePipe],
+  imports: [IonButton, RefreshCard, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './daily-period.html',
   styleUrl: './daily-period.scss',
   host: { '[attr.lang]': 'lang()' },

@@ -1,20 +1,20 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonToolbar,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
+import { IonSegmentView } from '@ionic/angular/ion-segment-view';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+// The tab bar as Ionic's own element: @ionic/angular's form-aware wrapper would bring the forms package
+// into the initial bundle.
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import { chevronBack, chevronForward, home } from 'ionicons/icons';
 import { DatePicker } from '../../platform/date-picker';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { NavigationReports } from '../../platform/navigation-reports';
@@ -22,7 +22,11 @@ import { RootNavigator } from '../../platform/navigator';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { GlobalProvider } from '../../providers/global/global';
 import { languageCode } from '../../providers/global/language';
+import { useIcons } from '../shared/use-icons';
 import { HOROSCOPE_TABS, type HoroscopeTab } from './horoscope-tabs';
+
+defineSegment();
+useIcons({ chevronBack, chevronForward, home });
 
 // Two horoscope screens live side by side while one replaces the other; the tab bar finds its contents by id.
 let screens = 0;
@@ -37,15 +41,14 @@ let screens = 0;
     IonButtons,
     IonButton,
     IonMenuButton,
-    IonIcon,
     IonContent,
-    IonSegment,
     IonSegmentButton,
     IonSegmentView,
     IonSegmentContent,
     NgComponentOutlet,
     TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './horoscope.html',
   styleUrl: './horoscope.scss',
 })

@@ -1,18 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+// The search field as Ionic's own element: @ionic/angular's form-aware wrapper would bring the forms
+// package into the initial bundle. The field shows `autocomplete.query`, and its input events set it.
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LocationRecord } from '../../../wire/records';
 import { Alerts } from '../../platform/alerts';
@@ -20,13 +19,16 @@ import { RootNavigator } from '../../platform/navigator';
 import { GlobalProvider } from '../../providers/global/global';
 import { SettingsStore } from '../../providers/global/settings-store';
 
+defineSearchbar();
+
 const MIN_QUERY_LENGTH = 3;
 
 /** Where the user sets the home location that every daily request carries. */
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-location',
-  imports: [IonHeader, IonToolbar, IonButton, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, FormsModule, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButton, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './location.html',
   styleUrl: './location.scss',
 })

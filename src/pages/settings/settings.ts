@@ -1,11 +1,20 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
-// The slider and the switch as Ionic's own elements, not through @ionic/angular: every
-// control that package hands out ships in the initial bundle, these two only here.
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+// The back button, slider and switch as Ionic's own elements, not through @ionic/angular: its
+// wrappers of them bring the router and the forms package's control code into the initial bundle.
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { chevronDown, moon, notifications } from 'ionicons/icons';
 import { Alerts } from '../../platform/alerts';
 import { RootNavigator } from '../../platform/navigator';
 import { AnalyticsProvider } from '../../providers/analytics/analytics';
@@ -13,10 +22,13 @@ import { GlobalProvider } from '../../providers/global/global';
 import { makeReminder } from '../../providers/global/reminder-spec';
 import { SettingsStore } from '../../providers/global/settings-store';
 import { ZODIAC_SIGNS, selectionOf, signByCode } from '../../providers/global/zodiac-sign';
+import { useIcons } from '../shared/use-icons';
 import { storedHour } from './stored-hour';
 
+defineBackButton();
 defineRange();
 defineToggle();
+useIcons({ chevronDown, moon, notifications });
 
 const SIGN_CODE = new RegExp(`^(${ZODIAC_SIGNS.map((sign) => sign.code).join('|')})$`);
 
@@ -24,7 +36,7 @@ const SIGN_CODE = new RegExp(`^(${ZODIAC_SIGNS.map((sign) => sign.code).join('|'
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-settings',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonLabel, IonButton, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
