@@ -2,12 +2,10 @@
 // touches goes back to the system when it ends instead of staying in the
 // service's resident size. Arguments: dump, divisions, output file, source digest.
 // Prints the build figures as one JSON line; reports progress over IPC.
+import { stopWithParent } from '../files/build-in-child.ts';
 import { buildPlaceIndex } from './build-index.ts';
 
-// The parent's end closes the channel: a build nobody waits for stops at once.
-// The channel must not keep this process alive once the build is done.
-process.on('disconnect', () => process.exit(1));
-process.channel?.unref();
+stopWithParent();
 
 const [dumpPath, admin1Path, file, source] = process.argv.slice(2);
 if (!dumpPath || !admin1Path || !file || !source) {

@@ -1,8 +1,7 @@
-import { spawn } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { buildIntoPlace, runBuilder } from '../files/build-in-child.ts';
 import type { BuildProgress, BuildStats } from './build-index.ts';
 import { PlaceIndex } from './place-index.ts';
 import { INDEX_FILE, INDEX_VERSION } from './schema.ts';
@@ -39,17 +38,10 @@ export async function openPlaceIndex(options: OpenOptions): Promise<OpenedIndex>
 
   let built: BuildStats | null = null;
   if (!isCurrent(file, source)) {
-    removeAbandonedBuilds(options.dataDir);
-    const temp = `${file}.building-${process.pid}-${randomUUID().slice(0, 8)}`;
-    try {
-      built = await buildInChild(dumpPath, admin1Path, temp, source, options.onProgress);
-      syncFile(temp);
-      fs.renameSync(temp, file);
-      syncFile(options.dataDir);
-      removeOutdatedIndexes(options.dataDir);
-    } finally {
-      fs.rmSync(temp, { force: true });
-    }
+    built = await buildIntoPlace(file, (temp) =>
+      runBuilder<BuildStats, BuildProgress>(path.join(import.meta.dirname, 'build-process.ts'), [dumpPath, admin1Path, temp, source], 'place index build', options.onProgress),
+    );
+    removeOutdatedIndexes(options.dataDir);
   }
   try {
     return { index: new PlaceIndex(file), file, built };
@@ -79,73 +71,6 @@ function isCurrent(file: string, source: string): boolean {
     return false;
   } finally {
     db?.close();
-  }
-}
-
-/** Temporary files of builds whose process is gone (a crash, a kill). */
-function removeAbandonedBuilds(dataDir: string): void {
-  const prefix = `${INDEX_FILE}.building-`;
-  for (const name of fs.readdirSync(dataDir)) {
-    if (!name.startsWith(prefix)) continue;
-    const pid = Number(name.slice(prefix.length).split('-')[0]);
-    if (pid === process.pid || isRunning(pid)) continue;
-    fs.rmSync(path.join(dataDir, name), { force: true });
-  }
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-function buildInChild(
-  dumpPath: string,
-  admin1Path: string,
-  file: string,
-  source: string,
-  onProgress: ((progress: BuildProgress) => void) | undefined,
-): Promise<BuildStats> {
-  const script = path.join(import.meta.dirname, 'build-process.ts');
-  return new Promise((resolve, reject) => {
-    // The IPC channel carries progress, and its end tells the builder that this
-    // process is gone, however it died: the builder then stops instead of running on.
-    const child = spawn(process.execPath, [script, dumpPath, admin1Path, file, source], {
-      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-    });
-    child.on('message', (message: { progress?: BuildProgress }) => {
-      if (message.progress) onProgress?.(message.progress);
-    });
-    let output = '';
-    let errors = '';
-    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
-    child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (errors = (errors + chunk).slice(-4000)));
-    child.once('error', reject);
-    child.once('close', (code, signal) => {
-      if (code === 0) {
-        try {
-          resolve(JSON.parse(output) as BuildStats);
-          return;
-        } catch {
-          // Falls through to the failure below.
-        }
-      }
-      const cause = errors.trim().split('\n').find((line) => /Error\b/.test(line)) ?? errors.trim().split('\n').at(-1);
-      reject(new Error(`place index build failed (${signal ?? `exit code ${code}`}): ${cause ?? 'no message'}`));
-    });
-  });
-}
-
-/** Flushes a file or a folder entry to disk, so that a power cut cannot leave a renamed but unwritten index. */
-function syncFile(target: string): void {
-  const fd = fs.openSync(target, 'r');
-  try {
-    fs.fsyncSync(fd);
-  } finally {
-    fs.closeSync(fd);
   }
 }
 

@@ -10,6 +10,7 @@ import { computeUtcDayRows, UtcDayTable, type UtcDayRows } from '../astronomy/ut
 import type { PeriodSky } from './period-sky.ts';
 import { computeSky, PeriodSkyTable, periodsOf, type TableRange } from './period-sky-table.ts';
 import { utcDaysOf, writeTableFile } from './period-sky-table-file.ts';
+import { stopWithParent } from '../files/build-in-child.ts';
 
 type Period = { year: number; month: number | null };
 
@@ -74,6 +75,7 @@ async function build(file: string, range: TableRange, digest: string): Promise<T
 }
 
 if (isMainThread) {
+  stopWithParent();
   const [file, zone, first, last, digest] = process.argv.slice(2);
   if (!file || !zone || !first || !last || !digest) {
     console.error('usage: period-sky-table-build.ts OUTPUT ZONE FIRST_YEAR LAST_YEAR DIGEST');
