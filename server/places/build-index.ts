@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import readline from 'node:readline';
 import { DatabaseSync } from 'node:sqlite';
 import { nameKey } from './normalize.ts';
-import { INDEX_VERSION, NAMES_PER_PLACE, SCHEMA } from './schema.ts';
+import { INDEX_VERSION, NAMES_PER_PLACE, SCHEMA, WORDY_TIERS, wordyTable } from './schema.ts';
 
 export interface BuildStats {
   places: number;
@@ -84,6 +84,11 @@ export async function buildPlaceIndex(
     const addName = db.prepare('INSERT INTO names VALUES (?, ?, ?, ?)');
     const addMainWords = db.prepare('INSERT INTO main_words (rowid, name) VALUES (?, ?)');
     const addOtherWords = db.prepare('INSERT INTO other_words (rowid, name) VALUES (?, ?)');
+    const addWordy = WORDY_TIERS.map((words) => ({
+      words,
+      main: db.prepare(`INSERT INTO ${wordyTable(true, words)} (rowid, name) VALUES (?, ?)`),
+      other: db.prepare(`INSERT INTO ${wordyTable(false, words)} (rowid, name) VALUES (?, ?)`),
+    }));
     let places = 0;
     let names = 0;
     const staged = (db.prepare('SELECT count(*) AS n FROM dump').get() as { n: number }).n || 1;
@@ -100,13 +105,17 @@ export async function buildPlaceIndex(
         const row = place * NAMES_PER_PLACE + slot++;
         addName.run(row, key, main ? 1 : 0, place);
         (main ? addMainWords : addOtherWords).run(row, key);
+        const count = key.split(' ').length;
+        for (const tier of addWordy) if (count >= tier.words) (main ? tier.main : tier.other).run(row, key);
         names++;
       }
     }
     db.exec('COMMIT');
     db.exec('DROP TABLE dump');
 
-    db.exec(`INSERT INTO main_words (main_words) VALUES ('optimize'); INSERT INTO other_words (other_words) VALUES ('optimize');`);
+    for (const table of ['main_words', 'other_words', ...WORDY_TIERS.flatMap((words) => [wordyTable(true, words), wordyTable(false, words)])]) {
+      db.exec(`INSERT INTO ${table} (${table}) VALUES ('optimize')`);
+    }
     const ms = Math.round(performance.now() - started);
     const meta = db.prepare('INSERT INTO meta VALUES (?, ?)');
     for (const [key, value] of Object.entries({ version: INDEX_VERSION, source, places, names, skipped, build_ms: ms })) {
