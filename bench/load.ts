@@ -27,20 +27,27 @@ const chunks: Buffer[] = [];
 for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
 const options = JSON.parse(Buffer.concat(chunks).toString()) as LoadOptions;
 const origin = new URL(options.urls[0]!).origin;
+const paths = options.urls.map((url) => {
+  const { pathname, search } = new URL(url);
+  return pathname + search;
+});
 
-const result = await autocannon({
+// `paths` is ours: autocannon hands its options on to the workers as they are.
+const run: autocannon.Options & { paths: string[] } = {
   url: origin,
   connections: options.connections,
   workers: options.workers,
   duration: options.seconds,
   headers: options.headers,
-  requests: options.urls.map((url) => {
-    const { pathname, search } = new URL(url);
-    return { method: 'GET', path: pathname + search };
-  }),
+  // Each connection would copy and build the whole list up front, blocking its
+  // worker for a second with a cold list of 20,000 addresses while the others
+  // wait: the list goes to the workers once, and spread-start hands it out.
+  requests: [{ method: 'GET', path: paths[0]! }],
+  paths,
   // In worker mode autocannon takes the module's path instead of the function.
   setupClient: path.join(import.meta.dirname, 'spread-start.cjs') as unknown as (client: autocannon.Client) => void,
-});
+};
+const result = await autocannon(run);
 
 const figures: LoadFigures = {
   requests: result.requests.total,

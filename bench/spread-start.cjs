@@ -5,15 +5,22 @@
 'use strict';
 const { threadId, workerData } = require('node:worker_threads');
 
+// Longer lists are built into requests one at a time as they are sent: building
+// a cold list of tens of thousands for every connection at start would stall the worker.
+const BUILT_UP_FRONT = 1000;
+const asIs = (request) => request;
+
 let local = 0;
 
 module.exports = function spreadStart(client) {
   const opts = workerData ? workerData.opts : client.opts;
-  const requests = client.opts.requests;
-  if (!requests || requests.length < 2) return;
+  const paths = opts.paths;
+  if (!paths || paths.length < 2) return;
   const workers = Math.max(1, Number(opts.workers) || 1);
   const perWorker = Math.max(1, Number(opts.connections) || 1);
   const index = (Math.max(1, threadId) - 1) * perWorker + local++;
-  const start = Math.floor((index * requests.length) / (workers * perWorker)) % requests.length;
-  client.setRequests([...requests.slice(start), ...requests.slice(0, start)]);
+  const start = Math.floor((index * paths.length) / (workers * perWorker)) % paths.length;
+  const lazy = paths.length > BUILT_UP_FRONT;
+  const request = (path) => (lazy ? { method: 'GET', path, setupRequest: asIs } : { method: 'GET', path });
+  client.setRequests([...paths.slice(start), ...paths.slice(0, start)].map(request));
 };

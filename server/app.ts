@@ -82,6 +82,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(periodRoutes, { config, now: options.now ?? Date.now });
   await app.register(placeRoutes, { config });
   await app.register(analyticsRoutes, { config });
-  await staticApp(app, config.distDir);
+  await staticApp(app, config.distDir, config.staticMaxBytes);
   return app;
 }

@@ -8,8 +8,10 @@ export interface Config {
   host: string;
   /** Where the SQLite files live. */
   dataDir: string;
-  /** Built app served at `/`. */
+  /** Built app served at `/`, held in memory whole. */
   distDir: string;
+  /** The most bytes the app build (its files and their compressed copies) may hold; a larger one fails the start. */
+  staticMaxBytes: number;
   /** Origins allowed to call the APIs from a browser; the serving origin always may. */
   allowedOrigins: string[];
   logLevel: string;
@@ -84,6 +86,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env['HOST'] || '127.0.0.1',
     dataDir: path.resolve(env['DATA_DIR'] || path.join(root, 'data')),
     distDir: path.resolve(env['DIST_DIR'] || path.join(root, 'dist', 'app', 'browser')),
+    // The build is about 4 MB with its copies.
+    staticMaxBytes: int(env, 'STATIC_MAX_MB', 32, 1) * MB,
     allowedOrigins: (env['ALLOWED_ORIGINS'] ?? '')
       .split(',')
       .map((origin) => origin.trim())

@@ -1,10 +1,15 @@
 /**
  * Flags the service runs with. V8 sizes its heap by the machine's memory, which
  * on a large host lets a busy service grow far beyond the data it holds: a small
- * young generation and an old generation of a few times the live data (about
- * 25 MB, with every cache bounded in bytes besides) keep its resident size near
- * what it really uses. Under the benchmark's load a 2 MB semi-space costs no
- * throughput against 4 or 32 MB (the scavenges stay a tenth of the busy time)
- * and keeps the service about 15 MB smaller.
+ * young generation and an old generation of about twice the live data keep its
+ * resident size near what it really uses. The live heap is about 25 MB at start
+ * and 40-50 MB once the caches held on the heap are full (ephemeris and period
+ * skies, 21 MB by their bounds); finished answers and the app build are Buffers,
+ * outside it. V8 grows its heap towards the bound it is given: under the whole
+ * benchmark 128 MB let the service reach 220 MB resident, 96 MB about 200 MB,
+ * 64 MB 196 MB but too close to the live data once every cache is full. Under
+ * the benchmark's load a 2 MB semi-space costs no throughput against 4 or 32 MB
+ * (the scavenges stay a tenth of the busy time) and keeps the service about
+ * 15 MB smaller.
  */
-export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=2', '--max-old-space-size=128'];
+export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=2', '--max-old-space-size=96'];

@@ -33,23 +33,25 @@ function prefixes(min: number, max: number): string[] {
 }
 
 /**
- * The costliest text the service accepts: eight one-letter words, the most
- * words it takes, each a prefix of a huge share of all names and together found
- * in none. Every set of letters a new one, as someone probing the service would send.
+ * Texts of one-letter words, each a prefix of a huge share of all names and
+ * together found in none. Every text a new one, as someone probing the service
+ * would send. Eight words are the most a text may have; three are checked among
+ * the most names (every name of three words or more), which makes them the
+ * costliest text the service accepts.
  */
-function costliest(count: number): string[] {
+function oneLetterWords(count: number, words: number): string[] {
   const letters = 'abcdefghijklmnopqrstuvwxyz';
-  const texts: string[] = [];
+  const texts = new Set<string>();
   let seed = 11;
-  while (texts.length < count) {
+  while (texts.size < count) {
     const chosen = new Set<string>();
-    while (chosen.size < MAX_WORDS) {
+    while (chosen.size < words) {
       seed = (seed * 16807) % 2147483647;
       chosen.add(letters[seed % letters.length]!);
     }
-    texts.push([...chosen].join(' '));
+    texts.add([...chosen].join(' '));
   }
-  return texts;
+  return [...texts];
 }
 
 const geo = (text: string): string => `/node/geo/${encodeURIComponent(text)}`;
@@ -57,7 +59,8 @@ const geo = (text: string): string => `/node/geo/${encodeURIComponent(text)}`;
 const suite: LoadEntry[] = [
   { name: 'place search, typical prefixes (3–8 characters)', target: 0.4, warm: true, paths: prefixes(3, 8).map(geo) },
   { name: 'place search, 3-character prefixes', warm: true, paths: prefixes(3, 3).map(geo) },
-  { name: 'place search, costliest text (8 one-letter words)', target: 0.05, cold: true, paths: costliest(20_000).map(geo) },
+  { name: 'place search, 8 one-letter words (the most words)', target: 0.05, cold: true, paths: oneLetterWords(20_000, MAX_WORDS).map(geo) },
+  { name: 'place search, costliest text (3 one-letter words)', target: 0.05, cold: true, paths: oneLetterWords(12_000, 3).map(geo) },
 ];
 
 export default suite;

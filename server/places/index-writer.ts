@@ -2,7 +2,7 @@
 // then numbered by falling population (see NAMES_PER_PLACE) as they are written.
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import type { PlaceRow } from './place-index.ts';
-import { INDEX_VERSION, NAMES_PER_PLACE, SCHEMA } from './schema.ts';
+import { INDEX_VERSION, NAMES_PER_PLACE, SCHEMA, WORDY_TIERS, wordyTable } from './schema.ts';
 
 /** A place as the index keeps it, before it has its number. */
 export interface IndexPlace {
@@ -57,6 +57,11 @@ export class PlaceIndexWriter {
     const addName = db.prepare('INSERT INTO names VALUES (?, ?, ?, ?)');
     const addMainWords = db.prepare('INSERT INTO main_words (rowid, name) VALUES (?, ?)');
     const addOtherWords = db.prepare('INSERT INTO other_words (rowid, name) VALUES (?, ?)');
+    const addWordy = WORDY_TIERS.map((words) => ({
+      words,
+      main: db.prepare(`INSERT INTO ${wordyTable(true, words)} (rowid, name) VALUES (?, ?)`),
+      other: db.prepare(`INSERT INTO ${wordyTable(false, words)} (rowid, name) VALUES (?, ?)`),
+    }));
     const staged = (db.prepare('SELECT count(*) AS n FROM staged').get() as { n: number }).n || 1;
     let places = 0;
     let names = 0;
@@ -70,12 +75,17 @@ export class PlaceIndexWriter {
         const id = place * NAMES_PER_PLACE + slot++;
         addName.run(id, key, main ? 1 : 0, place);
         (main ? addMainWords : addOtherWords).run(id, key);
+        // Names of many words again in tables of their own, where a text of as many words looks.
+        const count = key.split(' ').length;
+        for (const tier of addWordy) if (count >= tier.words) (main ? tier.main : tier.other).run(id, key);
         names++;
       }
     }
     db.exec('COMMIT');
     db.exec('DROP TABLE staged');
-    db.exec(`INSERT INTO main_words (main_words) VALUES ('optimize'); INSERT INTO other_words (other_words) VALUES ('optimize');`);
+    for (const table of ['main_words', 'other_words', ...WORDY_TIERS.flatMap((words) => [wordyTable(true, words), wordyTable(false, words)])]) {
+      db.exec(`INSERT INTO ${table} (${table}) VALUES ('optimize')`);
+    }
     return { places, names };
   }
 

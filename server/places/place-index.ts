@@ -2,7 +2,7 @@ import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import type { LocationRecord } from '../../wire/records.ts';
 import { prefixQuery } from './fts-query.ts';
 import { nameKey, words } from './normalize.ts';
-import { NAMES_PER_PLACE } from './schema.ts';
+import { NAMES_PER_PLACE, WORDY_TIERS, wordyTable } from './schema.ts';
 
 export const MAX_RESULTS = 20;
 /** No name people type has more distinct words, or more characters: such a text finds nothing. */
@@ -11,11 +11,11 @@ export const MAX_TEXT_LENGTH = 200;
 
 /**
  * The index looks up at most this many words of a text, its longest (and so
- * rarest); the others are checked on the names found. Each further short word
- * made FTS5 walk another long list in step with the rest: eight one-letter
- * words cost thirty times a normal search.
+ * rarest); the others are checked on the names found, among the names of enough
+ * words (WORDY_TIERS). Each further short word made FTS5 walk another long list
+ * in step with the rest: eight one-letter words cost thirty times a normal search.
  */
-const LOOKUP_WORDS = 2;
+export const LOOKUP_WORDS = 2;
 /** Names checked at most for the words not looked up: bounds a text of common short words that few names hold. */
 const CHECKED_NAMES = 100;
 
@@ -60,15 +60,20 @@ export class PlaceIndex {
   readonly #exact: StatementSync;
   readonly #mainWords: StatementSync;
   readonly #otherWords: StatementSync;
-  readonly #mainNames: StatementSync;
-  readonly #otherNames: StatementSync;
+  /** By tier, the first names with enough words holding the looked-up words, with their text. */
+  readonly #wordyNames: { words: number; main: StatementSync; other: StatementSync }[];
   readonly #places: StatementSync;
 
   constructor(file: string) {
     this.#db = new DatabaseSync(file, { readOnly: true });
     // The OS caches the file as well; SQLite's own cache only keeps the hottest pages decoded.
-    this.#db.exec('PRAGMA cache_size = -8192');
-    this.#exact = this.#db.prepare('SELECT place FROM names WHERE key = ? AND main = ? ORDER BY place LIMIT ?');
+    // 2 MB searches as fast as 8 MB did (typical prefixes 107 against 108 µs; 1 MB: 157 µs), and
+    // no memory map: mapped pages of the 110 MB file would count in the service's resident size.
+    this.#db.exec('PRAGMA cache_size = -2048; PRAGMA mmap_size = 0');
+    // Own names first, then other names, each up to MAX_RESULTS: one statement run instead of two.
+    const exact = (main: number): string =>
+      `SELECT place, ${main} AS own FROM (SELECT place FROM names WHERE key = ?1 AND main = ${main} ORDER BY place LIMIT ${MAX_RESULTS})`;
+    this.#exact = this.#db.prepare(`${exact(1)} UNION ALL ${exact(0)}`);
     // FTS5 hands rows out in rowid order, so DISTINCT and LIMIT stop after the first places.
     const firstPlaces = (table: string): StatementSync =>
       this.#db.prepare(
@@ -76,13 +81,16 @@ export class PlaceIndex {
       );
     this.#mainWords = firstPlaces('main_words');
     this.#otherWords = firstPlaces('other_words');
+    // The tables hold their names' text: no lookup in the large `names` table per name checked.
     const firstNames = (table: string): StatementSync =>
       this.#db.prepare(
-        `SELECT names.place, names.key FROM ${table} JOIN names ON names.id = ${table}.rowid
-         WHERE ${table} MATCH ? ORDER BY ${table}.rowid LIMIT ${CHECKED_NAMES}`,
+        `SELECT rowid / ${NAMES_PER_PLACE} AS place, name AS key FROM ${table} WHERE ${table} MATCH ? ORDER BY rowid LIMIT ${CHECKED_NAMES}`,
       );
-    this.#mainNames = firstNames('main_words');
-    this.#otherNames = firstNames('other_words');
+    this.#wordyNames = WORDY_TIERS.map((words) => ({
+      words,
+      main: firstNames(wordyTable(true, words)),
+      other: firstNames(wordyTable(false, words)),
+    })).reverse();
     // One statement for all candidates: each statement run has a fixed cost that dwarfs a row lookup.
     this.#places = this.#db.prepare(
       `SELECT id, geoname_id, name, state, country, country_code, latitude, longitude, time_zone, population
@@ -113,9 +121,7 @@ export class PlaceIndex {
       else if (exact && !seen.exact) found.set(place, { place, exact, own });
       else if (exact === seen.exact && own) seen.own = true;
     };
-    for (const own of [true, false]) {
-      for (const row of this.#exact.all(key, own ? 1 : 0, MAX_RESULTS) as { place: number }[]) add(row.place, true, own);
-    }
+    for (const row of this.#exact.all(key) as { place: number; own: number }[]) add(row.place, true, row.own === 1);
     for (const place of this.#firstPlaces(terms, true)) add(place, false, true);
     for (const place of this.#firstPlaces(terms, false)) add(place, false, false);
     if (found.size === 0) return [];
@@ -139,7 +145,9 @@ export class PlaceIndex {
     }
     const byLength = [...terms].sort((a, b) => b.length - a.length);
     const rest = byLength.slice(LOOKUP_WORDS);
-    const names = (own ? this.#mainNames : this.#otherNames).all(prefixQuery(byLength.slice(0, LOOKUP_WORDS)));
+    // The largest tier of names with no fewer words than the text: only those can hold every word.
+    const tier = this.#wordyNames.find((candidate) => candidate.words <= terms.length)!;
+    const names = (own ? tier.main : tier.other).all(prefixQuery(byLength.slice(0, LOOKUP_WORDS)));
     const places = new Set<number>();
     for (const { place, key } of names as { place: number; key: string }[]) {
       if (places.size === MAX_RESULTS) break;

@@ -1,7 +1,7 @@
 // The layout of the place index file. Raise INDEX_VERSION whenever this layout
 // or the way names are normalised changes: the file name carries it, so a
 // service with new build logic never reads an index made by the old one.
-export const INDEX_VERSION = 4;
+export const INDEX_VERSION = 5;
 export const INDEX_FILE = `places-v${INDEX_VERSION}.sqlite`;
 
 // FTS5 rows are numbered place * NAMES_PER_PLACE + n, and places are numbered
@@ -16,6 +16,19 @@ const TOKENIZER = `tokenize = "unicode61 remove_diacritics 2 categories 'L* N* C
 // Prefix indexes make the shortest, commonest prefixes one doclist read instead
 // of a merge over thousands of words.
 const FTS = `fts5(name, content = '', columnsize = 0, prefix = '1 2 3 4 5', ${TOKENIZER})`;
+
+/**
+ * A text of more words than a search looks up (see LOOKUP_WORDS) can only match
+ * a name of at least as many words: no word of a text starts another, so each
+ * needs a word of the name to itself. Names of at least this many words are
+ * indexed again, each bound in tables of its own holding the names' text: a
+ * text of eight one-letter words then walks the lists of a few thousand names
+ * with eight words or more, instead of two lists of hundreds of thousands.
+ */
+// The first tier is one word more than a search looks up, so that every text not looked up whole has one.
+export const WORDY_TIERS = [3, 5] as const;
+export const wordyTable = (own: boolean, words: number): string => `${own ? 'main' : 'other'}_words_${words}`;
+const WORDY_FTS = `fts5(name, columnsize = 0, prefix = '1 2 3', ${TOKENIZER})`;
 
 export const SCHEMA = `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
@@ -43,4 +56,5 @@ export const SCHEMA = `
   -- Own names and other names apart, so that each search can stop after enough places.
   CREATE VIRTUAL TABLE main_words USING ${FTS};
   CREATE VIRTUAL TABLE other_words USING ${FTS};
+${WORDY_TIERS.flatMap((words) => [true, false].map((own) => `  CREATE VIRTUAL TABLE ${wordyTable(own, words)} USING ${WORDY_FTS};`)).join('\n')}
 `;

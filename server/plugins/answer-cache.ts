@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { LruCache } from '../predictions/lru-cache.ts';
+import type { FastifyInstance } from 'fastify';
+import { LRUCache } from 'lru-cache';
 
 interface Answer {
-  payload: string;
-  type: string;
-  cacheControl: string;
+  /** The answer's bytes as sent: kept encoded, so a hit costs no serialising and no UTF-8 encoding. */
+  body: Buffer;
+  headers: { 'content-type': string; 'cache-control': string };
   /** Unix ms after which the answer is computed again. */
   expires: number;
 }
@@ -12,34 +12,49 @@ interface Answer {
 const SHARED = /(?:^|,)\s*public\s*(?:,|$)/;
 const MAX_AGE = /(?:^|,)\s*max-age=(\d+)/;
 
+/** What an entry costs besides its bytes: the key at two bytes a character, the objects and the LRU's own links. */
+const ENTRY_OVERHEAD = 300;
+
 /**
  * Keeps finished JSON answers that say they may be shared (`public, max-age`)
  * for as long as they say, and serves them again for the same address: what a
  * CDN in front would do, for the many people who ask for the same day and city.
- * Runs after the rate limits and validation, before the handler.
+ * Looks up after the rate limits (`onRequest`), before validation: an address
+ * that was answered 200 passes its validation again. Its hooks are synchronous
+ * and answers held are Buffers, which the storing hook leaves alone.
  */
 export function answerCache(app: FastifyInstance, maxBytes: number): void {
   if (maxBytes === 0) return;
-  const answers = new LruCache<string, Answer>(maxBytes);
-  const served = new WeakSet<FastifyRequest>();
-
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'GET') return;
-    const answer = answers.get(request.url);
-    if (!answer || answer.expires <= Date.now()) return;
-    served.add(request);
-    return reply.header('content-type', answer.type).header('cache-control', answer.cacheControl).send(answer.payload);
+  const answers = new LRUCache<string, Answer>({
+    maxSize: maxBytes,
+    maxEntrySize: maxBytes,
+    sizeCalculation: (answer, url) => answer.body.length + 2 * url.length + ENTRY_OVERHEAD,
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string' || served.has(request)) return payload;
-    const cacheControl = reply.getHeader('cache-control');
-    if (typeof cacheControl !== 'string' || !SHARED.test(cacheControl)) return payload;
-    const seconds = Number(MAX_AGE.exec(cacheControl)?.[1] ?? 0);
-    const type = reply.getHeader('content-type');
-    if (seconds > 0 && typeof type === 'string' && type.startsWith('application/json')) {
-      answers.set(request.url, { payload, type, cacheControl, expires: Date.now() + seconds * 1000 });
+  app.addHook('preValidation', (request, reply, done) => {
+    if (request.method === 'GET') {
+      const answer = answers.get(request.url);
+      if (answer && answer.expires > Date.now()) {
+        void reply.headers(answer.headers).send(answer.body);
+        return;
+      }
     }
-    return payload;
+    done();
+  });
+
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') return done(null, payload);
+    const cacheControl = reply.getHeader('cache-control');
+    const type = reply.getHeader('content-type');
+    if (typeof cacheControl !== 'string' || typeof type !== 'string' || !type.startsWith('application/json') || !SHARED.test(cacheControl)) {
+      return done(null, payload);
+    }
+    const seconds = Number(MAX_AGE.exec(cacheControl)?.[1] ?? 0);
+    if (seconds <= 0) return done(null, payload);
+    // A buffer of its own: a small one cut from Node's shared 8 kB pool would keep the whole pool alive.
+    const body = Buffer.allocUnsafeSlow(Buffer.byteLength(payload));
+    body.write(payload);
+    answers.set(request.url, { body, headers: { 'content-type': type, 'cache-control': cacheControl }, expires: Date.now() + seconds * 1000 });
+    done(null, body);
   });
 }

@@ -18,8 +18,11 @@ export function loggerOptions(level: string): object {
 export function requestLog(app: FastifyInstance): void {
   // A quiet logger (tests, LOG_LEVEL=warn) adds no hook at all.
   if (!(app.log as Partial<pino.Logger>).isLevelEnabled?.('info')) return;
-  app.addHook('onResponse', async (request, reply) => {
-    const path = request.url.split('?')[0];
+  // Synchronous: an async hook costs a promise per answer.
+  app.addHook('onResponse', (request, reply, done) => {
+    const query = request.url.indexOf('?');
+    const path = query === -1 ? request.url : request.url.slice(0, query);
     request.log.info({ method: request.method, path, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'answered');
+    done();
   });
 }

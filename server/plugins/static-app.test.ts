@@ -78,6 +78,73 @@ describe('the app build as the service sends it', () => {
   });
 });
 
+describe('the build held in memory', () => {
+  it('answers 304 to a client whose copy is current, 200 otherwise', async () => {
+    const first = await app.inject({ method: 'GET', url: '/main-GB6MB4UZ.js', headers: { 'accept-encoding': 'br' } });
+    const etag = String(first.headers['etag']);
+    const modified = String(first.headers['last-modified']);
+    assert.match(etag, /^"[\w-]+"$/);
+    const cases: Array<[string, Record<string, string>, number]> = [
+      ['its ETag', { 'if-none-match': etag }, 304],
+      ['its ETag, weak, among others', { 'if-none-match': `"other", W/${etag}` }, 304],
+      ['any copy', { 'if-none-match': '*' }, 304],
+      ['another ETag', { 'if-none-match': '"other"' }, 200],
+      // Each encoding is its own copy: the Brotli ETag does not stand for the plain bytes.
+      ['the ETag of another encoding', { 'if-none-match': etag, 'accept-encoding': 'identity' }, 200],
+      ['its date', { 'if-modified-since': modified }, 304],
+      ['an older date', { 'if-modified-since': new Date(Date.parse(modified) - 60_000).toUTCString() }, 200],
+      ['another ETag wins over a current date', { 'if-none-match': '"other"', 'if-modified-since': modified }, 200],
+      ['a date that cannot be read', { 'if-modified-since': 'yesterday' }, 200],
+    ];
+    for (const [name, headers, status] of cases) {
+      const response = await app.inject({ method: 'GET', url: '/main-GB6MB4UZ.js', headers: { 'accept-encoding': 'br', ...headers } });
+      assert.equal(response.statusCode, status, name);
+      assert.equal(response.headers['cache-control'], IMMUTABLE, name);
+      if (status === 304) assert.equal(response.rawPayload.length, 0, name);
+    }
+  });
+
+  it('sends the headers of a file, without its body, to HEAD', async () => {
+    const get = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip' } });
+    const response = await app.inject({ method: 'HEAD', url: '/', headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['content-encoding'], 'gzip');
+    assert.equal(response.headers['cache-control'], 'no-cache');
+    assert.equal(response.headers['etag'], get.headers['etag']);
+    assert.equal(Number(response.headers['content-length']), get.rawPayload.length);
+    assert.equal(response.rawPayload.length, 0);
+  });
+
+  it('takes an encoding only where the client does not refuse it', async () => {
+    const cases: Array<[string, string | undefined]> = [
+      ['br;q=0, gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=1', 'br'],
+      ['gzip;q=0, br;q=0', undefined],
+      ['*', 'br'],
+      ['deflate', undefined],
+    ];
+    for (const [accept, encoding] of cases) {
+      const response = await app.inject({ method: 'GET', url: '/chunk-B5eow-Kk.js', headers: { 'accept-encoding': accept } });
+      assert.equal(response.headers['content-encoding'], encoding, accept);
+      assert.equal(decode(encoding, response.rawPayload), FILES['chunk-B5eow-Kk.js'], accept);
+    }
+  });
+
+  it('answers the JSON 404 for a path no file has, the compressed copies among them', async () => {
+    for (const url of ['/nothing.js', '/main-GB6MB4UZ.js.br', '/assets/', '/index.html/']) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 404, url);
+      assert.equal(response.json().error, 'Not Found', url);
+    }
+  });
+
+  it('refuses to start on a folder larger than its bound', async () => {
+    const small = Fastify();
+    await assert.rejects(staticApp(small, dir, 1024), /STATIC_MAX_MB/);
+    await small.close();
+  });
+});
+
 describe('cacheControl', () => {
   const cases: Array<[string, string]> = [
     ['main-GB6MB4UZ.js', IMMUTABLE],

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { contentType, readBuild, type BuildFile, type Representation } from './build-files.ts';
 
 // Build outputs carry a content hash of eight letters, digits, `_` or `-` in their
 // names (`main-GB6MB4UZ.js`, `chunk-B5eow-Kk.js`), so they can be cached for good.
@@ -18,23 +18,64 @@ export function cacheControl(relativePath: string): string {
   return 'public, max-age=3600';
 }
 
+/** The encoding to send: Brotli before gzip, where the build wrote a copy and the client takes it. */
+export function chooseEncoding(file: BuildFile, accept: string | undefined): Representation {
+  if (!accept || (!file.br && !file.gzip)) return file.identity;
+  let br = false;
+  let gzip = false;
+  for (const part of accept.split(',')) {
+    const [name = '', ...parameters] = part.split(';');
+    const refused = parameters.some((parameter) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(parameter));
+    const coding = name.trim().toLowerCase();
+    if (coding === 'br' || coding === '*') br ||= !refused;
+    if (coding === 'gzip' || coding === 'x-gzip' || coding === '*') gzip ||= !refused;
+  }
+  return (br && file.br) || (gzip && file.gzip) || file.identity;
+}
+
+/** Whether the client's copy is still this one: `If-None-Match` first, else `If-Modified-Since`. */
+function notModified(request: FastifyRequest, file: BuildFile, representation: Representation): boolean {
+  const tags = request.headers['if-none-match'];
+  if (tags !== undefined) {
+    return tags.trim() === '*' || tags.split(',').some((tag) => tag.trim().replace(/^W\//, '') === representation.etag);
+  }
+  const since = request.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const time = Date.parse(since);
+  return !Number.isNaN(time) && file.modified <= time / 1000;
+}
+
+function answer(request: FastifyRequest, reply: FastifyReply, file: BuildFile): FastifyReply {
+  const representation = chooseEncoding(file, request.headers['accept-encoding']);
+  const vary = reply.getHeader('vary');
+  void reply.headers(representation.headers).header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+  if (notModified(request, file, representation)) {
+    reply.removeHeader('content-type');
+    reply.removeHeader('content-encoding');
+    return reply.code(304).send();
+  }
+  return reply.send(representation.body);
+}
+
 /**
- * Serves the production build of the app at `/`, when there is one: the
- * Brotli or gzip copy the build wrote beside a file when the client takes it.
+ * Serves the production build of the app at `/`, when there is one, from
+ * memory: every file and its Brotli and gzip copies are read once at start (the
+ * build is a few MB), each a route of its own, so a request costs no file
+ * system call. Byte ranges are not offered: the files are small and nothing
+ * the app loads asks for part of one.
  */
-export async function staticApp(app: FastifyInstance, distDir: string): Promise<void> {
+export async function staticApp(app: FastifyInstance, distDir: string, maxBytes = 32 * 1024 * 1024): Promise<void> {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     app.log.warn({ distDir }, 'no app build found; serving the APIs only');
     return;
   }
-  await app.register(fastifyStatic, {
-    root: distDir,
-    // One route per file, listed at start: a wildcard would check the spelling of every path on disk per request.
-    wildcard: false,
-    index: ['index.html'],
-    preCompressed: true,
-    setHeaders(reply: { header(name: string, value: string): unknown }, filePath: string) {
-      reply.header('Cache-Control', cacheControl(path.relative(distDir, filePath)));
-    },
-  });
+  const files = readBuild(distDir, maxBytes, (name) => ({ 'content-type': contentType(name), 'cache-control': cacheControl(name) }));
+  // Files are not rate limited (see isApiPath): without the limiter's hook they cost less.
+  const config = { rateLimit: false };
+  for (const [name, file] of files) {
+    // A colon would start a route parameter.
+    const route = `/${name.replaceAll(':', '::')}`;
+    app.get(route, { config }, (request, reply) => answer(request, reply, file));
+    if (name === 'index.html') app.get('/', { config }, (request, reply) => answer(request, reply, file));
+  }
 }
