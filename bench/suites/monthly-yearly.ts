@@ -7,13 +7,13 @@ const MISSING = '/api answers 404: the monthly and yearly route is not in this b
 const now = new Date();
 const range = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
 
-function monthly(i: number, monthsBack: number, lang = LANGUAGES[i % 3]): string {
+function monthly(i: number, monthsBack: number, lang: string = LANGUAGES[i % 3]!): string {
   const date = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - monthsBack, 1));
   const month = String(date.getUTCMonth() + 1).padStart(2, '0');
   return `/api?type=prediction&horoscope=monthly&m_o=${month}&y_e=${date.getUTCFullYear()}&sign=${(i % 12) + 1}&lang=${lang}`;
 }
 
-function yearly(i: number, yearsBack: number, lang = LANGUAGES[i % 3]): string {
+function yearly(i: number, yearsBack: number, lang: string = LANGUAGES[i % 3]!): string {
   return `/api?type=prediction&horoscope=yearly&y_e=${now.getUTCFullYear() - yearsBack}&sign=${(i % 12) + 1}&lang=${lang}`;
 }
 
