@@ -106,7 +106,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dailyMaxAgeSeconds: int(env, 'DAILY_MAX_AGE_SECONDS', 3600),
     moonIngressCacheBytes: int(env, 'MOON_INGRESS_CACHE_MB', 1, 1) * MB,
     daySkyCacheBytes: int(env, 'DAY_SKY_CACHE_MB', 4, 1) * MB,
-    daylightCacheBytes: int(env, 'DAYLIGHT_CACHE_MB', 8, 1) * MB,
+    daylightCacheBytes: int(env, 'DAYLIGHT_CACHE_MB', 4, 1) * MB,
     answerCacheBytes: int(env, 'ANSWER_CACHE_MB', 4, 0) * MB,
     periodMaxAgeSeconds: int(env, 'PERIOD_MAX_AGE_SECONDS', 86_400),
     periodSkyCacheBytes: int(env, 'PERIOD_SKY_CACHE_BYTES', 8 * 1024 * 1024, 64 * 1024),
