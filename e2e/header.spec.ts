@@ -58,3 +58,28 @@ test.describe('horoscope header', () => {
     });
   }
 });
+
+test.describe('tab bar', () => {
+  for (const language of ['english', 'tamil', 'hindi'] as const) {
+    test(`all four tab titles show whole in ${language} from 360 px wide`, async ({ page }) => {
+      await storeSettings(page, located({ language, selectedMoonSign: LEO, defaultValue: '5', defautlSign: 'Leo' }));
+      await page.setViewportSize(SIZES[1]!);
+      await page.goto('/');
+      await expect(page.locator('page-horoscope ion-segment-button')).toHaveCount(4);
+      await page.locator('page-horoscope .tab-bar').screenshot({ path: `tmp/screens/tabs-${language}-360.png` });
+      const titles = await page.evaluate(() =>
+        [...document.querySelectorAll('page-horoscope ion-segment-button')].map((button) => {
+          const range = document.createRange();
+          range.selectNodeContents(button);
+          const text = range.getBoundingClientRect();
+          const box = button.getBoundingClientRect();
+          return {
+            title: button.textContent!.trim(),
+            whole: text.left >= Math.max(0, box.left) - 0.5 && text.right <= Math.min(innerWidth, box.right) + 0.5,
+          };
+        }),
+      );
+      expect(titles.filter((title) => !title.whole)).toEqual([]);
+    });
+  }
+});

@@ -70,7 +70,7 @@ describe('HoroscopePage', () => {
       'page-monthly',
       'page-yearly',
     ]);
-    expect((root.querySelector('ion-segment') as HTMLIonSegmentElement).scrollable).toBe(true);
+    expect((root.querySelector('ion-segment') as HTMLIonSegmentElement).scrollable).toBe(false);
     expect((root.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('today');
     screen.ionViewDidEnter();
     screen.tabChanged('tomorrow');
