@@ -47,9 +47,8 @@ export interface Config {
   answerCacheBytes: number;
   /** How long clients and CDNs may keep a published monthly or yearly prediction. */
   periodMaxAgeSeconds: number;
-  /** Bounds in bytes: month and year skies, and the serialized monthly and yearly answers. */
+  /** Bytes of the month and year skies computed when the sky table cannot be had. */
   periodSkyCacheBytes: number;
-  periodAnswerCacheBytes: number;
   /** The most analytics hits kept in `dataDir`; beyond it the oldest go first. */
   analyticsMaxRows: number;
 }
@@ -110,7 +109,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     answerCacheBytes: int(env, 'ANSWER_CACHE_MB', 4, 0) * MB,
     periodMaxAgeSeconds: int(env, 'PERIOD_MAX_AGE_SECONDS', 86_400),
     periodSkyCacheBytes: int(env, 'PERIOD_SKY_CACHE_BYTES', 8 * 1024 * 1024, 64 * 1024),
-    periodAnswerCacheBytes: int(env, 'PERIOD_ANSWER_CACHE_BYTES', 4 * 1024 * 1024, 64 * 1024),
     analyticsMaxRows: int(env, 'ANALYTICS_MAX_ROWS', 1_000_000, 1),
   };
 }

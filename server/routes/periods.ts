@@ -3,7 +3,6 @@
 // zone. Each answer is written once per (period, sign, language) and kept
 // serialized; beyond the publication horizon the answer is `[]`.
 import type { FastifyInstance } from 'fastify';
-import { LRUCache } from 'lru-cache';
 import type { Config } from '../config.ts';
 import { LANGUAGE_PARAMETER, SIGN_CODE_PARAMETER, language, month, oneOf, queryRules, signByCode, year, type Query } from '../http/query.ts';
 import { monthlyPrediction } from '../predictions/monthly-prediction.ts';
@@ -31,8 +30,6 @@ export interface PeriodRoutesOptions {
 
 export async function periodRoutes(app: FastifyInstance, options: PeriodRoutesOptions): Promise<void> {
   const { config, now } = options;
-  // Kept encoded: a Tamil or Hindi answer is tens of kilobytes, which would otherwise be encoded anew for every request.
-  const answers = new LRUCache<string, Buffer>({ maxSize: config.periodAnswerCacheBytes, sizeCalculation: (bytes) => bytes.length });
   const published = `public, max-age=${config.periodMaxAgeSeconds}`;
   // An empty answer turns into a prediction when its period comes within the horizon.
   const unpublished = 'public, max-age=3600';
@@ -51,16 +48,11 @@ export async function periodRoutes(app: FastifyInstance, options: PeriodRoutesOp
       void reply.header('Cache-Control', unpublished);
       return '[]';
     }
-    const key = `${y}-${m ?? ''}|${sign}|${lang}`;
-    let body = answers.get(key);
-    if (body === undefined) {
-      const texts = app.texts.periods[lang];
-      const prediction =
-        m === null ? yearlyPrediction(app.sky.periods.year(y), texts, sign) : monthlyPrediction(app.sky.periods.month(y, m), texts, sign);
-      body = Buffer.from(JSON.stringify(prediction));
-      answers.set(key, body);
-    }
+    // Written answers are kept, encoded, by the answer cache with every other shared answer.
+    const texts = app.texts.periods[lang];
+    const prediction =
+      m === null ? yearlyPrediction(app.sky.periods.year(y), texts, sign) : monthlyPrediction(app.sky.periods.month(y, m), texts, sign);
     void reply.header('Cache-Control', published);
-    return body;
+    return JSON.stringify(prediction);
   });
 }
