@@ -8,12 +8,10 @@ import { resolveZone, type CivilDate } from '../astronomy/civil-time.ts';
 import { badRequest } from './errors.ts';
 import { LANGUAGES, type Language } from '../predictions/languages.ts';
 import { SIGN_NAMES, signNumber } from '../predictions/signs.ts';
+import { FIRST_YEAR, LAST_YEAR } from '../sky/table-range.ts';
 
 export type Query = Record<string, string | undefined>;
 
-/** Years the service answers for: the modern era, where the clock offset and the ephemeris are known well. */
-export const FIRST_YEAR = 1900;
-export const LAST_YEAR = 2100;
 
 export function required(query: Query, name: string): string {
   const value = query[name];

@@ -3,11 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from '../config.ts';
-import { FIRST_YEAR, LAST_YEAR } from '../http/query.ts';
-import { SkyCache } from '../predictions/day-sky.ts';
-import { openPeriodSkyTable } from '../predictions/open-period-sky-table.ts';
-import { PeriodSkyCache } from '../predictions/period-sky-cache.ts';
-import type { SkyTables } from '../predictions/period-sky-table-file.ts';
+import { SkyCache } from '../sky/day-sky.ts';
+import { openSkyTable } from '../sky/open-sky-table.ts';
+import { PeriodSkyCache } from '../sky/period-sky-cache.ts';
+import type { SkyTables } from '../sky/sky-table-file.ts';
+import { FIRST_YEAR, LAST_YEAR } from '../sky/table-range.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -24,7 +24,7 @@ export interface SkyOptions {
 /** The tables, or null when they cannot be had: the skies are then computed on request, with the same answers. */
 async function openTable(app: FastifyInstance, config: Config): Promise<SkyTables | null> {
   try {
-    const opened = await openPeriodSkyTable({ dataDir: config.dataDir, zone: config.referenceZone, firstYear: FIRST_YEAR, lastYear: LAST_YEAR });
+    const opened = await openSkyTable({ dataDir: config.dataDir, zone: config.referenceZone, firstYear: FIRST_YEAR, lastYear: LAST_YEAR });
     if (opened.built) {
       const { periods, changes, ms } = opened.built;
       app.log.info({ file: opened.file, periods, changes, ms }, `sky table built in ${(ms / 1000).toFixed(1)} s`);

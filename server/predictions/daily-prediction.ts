@@ -3,9 +3,10 @@ import type { DayPrediction } from '../../wire/records.ts';
 import type { CivilDate } from '../astronomy/civil-time.ts';
 import { composeTexts } from './compose-texts.ts';
 import type { DailyTexts } from './daily-texts.ts';
-import type { SkyCache } from './day-sky.ts';
+import type { SkyCache } from '../sky/day-sky.ts';
 import { rateAreas, SIGNIFICATORS, type Significator } from './ratings.ts';
 import { houseFrom } from './signs.ts';
+import { moonContacts } from './sky-lords.ts';
 
 export interface DailyQuery {
   /** The user's sign, 1 … 12. */
@@ -37,7 +38,7 @@ export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQ
         date: day.date,
         weekday: day.weekday,
         nakshatra: period.nakshatra,
-        contacts: period.contacts,
+        contacts: moonContacts(period.moonSign, period.planetSigns),
         planetHouses,
         moonMoves: period.endsInDay && {
           clock: period.endsInDay.clock,

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import { dailyPredictions } from './daily-prediction.ts';
 import { loadDailyTexts, type DailyTexts } from './daily-texts.ts';
 import { LANGUAGES, type Language } from './languages.ts';
-import { SkyCache } from './day-sky.ts';
+import { SkyCache } from '../sky/day-sky.ts';
 import { SIGN_NAMES } from './signs.ts';
 
 const texts = loadDailyTexts(path.join(import.meta.dirname, '..', 'texts'));

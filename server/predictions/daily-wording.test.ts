@@ -5,7 +5,7 @@ import { composeTexts, type SkyInput, type TextInput } from './compose-texts.ts'
 import { dailyPredictions } from './daily-prediction.ts';
 import { loadDailyTexts, type DailyTexts } from './daily-texts.ts';
 import { LANGUAGES, type Language } from './languages.ts';
-import { SkyCache } from './day-sky.ts';
+import { SkyCache } from '../sky/day-sky.ts';
 import { CHENNAI_POINT } from '../testing/chennai-point.ts';
 import { AREAS, moonRating, rateAreas, SIGNIFICATORS, type Significator } from './ratings.ts';
 

@@ -11,7 +11,7 @@ import type { MonthlyPrediction } from '../../wire/records.ts';
 import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { CHANDRASHTAMA_HOUSE, FAVOURABLE_MOON_HOUSES } from './gochara.ts';
 import { MONTH_AREAS, areaTone, type MonthArea } from './period-areas.ts';
-import { mainSign, stays, type PeriodSky } from './period-sky.ts';
+import { mainSign, stays, type PeriodSky } from '../sky/period-sky.ts';
 import { bullets, paragraph, sentence, Writer } from './period-writing.ts';
 import { fill } from './template.ts';
 import type { PeriodTexts } from './period-texts.ts';

@@ -2,9 +2,9 @@
 // every sign change inside the period and each body's house at its start.
 import type { Body, Transit } from '../../wire/records.ts';
 import type { SignChange } from '../astronomy/sign-changes.ts';
-import type { PeriodSky } from './period-sky.ts';
+import type { PeriodSky } from '../sky/period-sky.ts';
 import { houseFrom } from './signs.ts';
-import { utcIso } from './utc-iso.ts';
+import { utcIso } from '../sky/utc-iso.ts';
 
 export interface PeriodFacts {
   transits: Transit[];

@@ -3,7 +3,7 @@
 // few HTML elements the app shows.
 import { offsetAt } from '../astronomy/civil-time.ts';
 import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
-import type { PeriodSky } from './period-sky.ts';
+import type { PeriodSky } from '../sky/period-sky.ts';
 import type { SkyWords } from './period-texts.ts';
 
 import { fill } from './template.ts';

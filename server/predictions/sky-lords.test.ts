@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { nakshatraOf } from './nakshatras.ts';
+import { nakshatraOf } from '../sky/nakshatras.ts';
 import { moonContacts, type ContactPlanet } from './sky-lords.ts';
 
 test('nakshatras: 27 arcs of 13°20′ from 0° Aries', () => {

@@ -11,7 +11,7 @@ import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { isGood, saturnPhase, type SaturnPhase } from './gochara.ts';
 import { YEAR_AREAS, areaTone, type YearArea } from './period-areas.ts';
 import { periodFacts } from './period-facts.ts';
-import { mainSign, stays, type PeriodSky } from './period-sky.ts';
+import { mainSign, stays, type PeriodSky } from '../sky/period-sky.ts';
 import type { PeriodTexts } from './period-texts.ts';
 import { bullets, paragraph, sentence, Writer } from './period-writing.ts';
 import { fill } from './template.ts';

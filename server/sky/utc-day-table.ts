@@ -4,8 +4,8 @@
 // searches. Every read gives exactly what the computation gives: the ingresses
 // are the very search results, and a sign read from the longitudes is only
 // taken where it cannot differ from the computed one (otherwise it is computed).
-import { siderealLongitude, signAt, type SkyBody } from './sidereal-longitude.ts';
-import { signChangesOnUtcDay, type SignChange } from './sign-changes.ts';
+import { siderealLongitude, signAt, type SkyBody } from '../astronomy/sidereal-longitude.ts';
+import { signChangesOnUtcDay, type SignChange } from '../astronomy/sign-changes.ts';
 
 const DAY = 86_400_000;
 

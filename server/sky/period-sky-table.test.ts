@@ -3,16 +3,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { UtcDayTable } from '../astronomy/utc-day-table.ts';
+import { UtcDayTable } from './utc-day-table.ts';
 import { loadConfig } from '../config.ts';
-import { LANGUAGES } from './languages.ts';
-import { monthlyPrediction } from './monthly-prediction.ts';
-import { openPeriodSkyTable } from './open-period-sky-table.ts';
+import { LANGUAGES } from '../predictions/languages.ts';
+import { monthlyPrediction } from '../predictions/monthly-prediction.ts';
+import { openSkyTable } from './open-sky-table.ts';
 import { monthSky, yearSky } from './period-sky.ts';
-import { readTableFile, TABLE_FILE, tableDigest, utcDaysOf, writeTableFile } from './period-sky-table-file.ts';
-import { PeriodSkyTable, type TableRange } from './period-sky-table.ts';
-import { loadPeriodTexts } from './period-texts.ts';
-import { yearlyPrediction } from './yearly-prediction.ts';
+import { readTableFile, TABLE_FILE, tableDigest, writeTableFile } from './sky-table-file.ts';
+import { PeriodSkyTable } from './period-sky-table.ts';
+import { utcDaysOf, type TableRange } from './table-range.ts';
+import { loadPeriodTexts } from '../predictions/period-texts.ts';
+import { yearlyPrediction } from '../predictions/yearly-prediction.ts';
 
 const ZONE = 'Asia/Kolkata';
 const texts = loadPeriodTexts(loadConfig({}).textsDir);
@@ -84,11 +85,11 @@ describe('the sky table file in the data folder', () => {
 
   it('is built on first open, in a child process, and reused after', async () => {
     const dir = tempDir();
-    const first = await openPeriodSkyTable(options(dir));
+    const first = await openSkyTable(options(dir));
     assert.ok(first.built, 'built on first open');
     assert.equal(first.built.periods, 13);
     assert.deepEqual(first.table.month(2025, 3), monthSky(ZONE, 2025, 3));
-    const second = await openPeriodSkyTable(options(dir));
+    const second = await openSkyTable(options(dir));
     assert.equal(second.built, null, 'reused');
     assert.deepEqual(second.table.year(2025), yearSky(ZONE, 2025));
     assert.deepEqual(fs.readdirSync(dir), [TABLE_FILE]);
@@ -110,12 +111,12 @@ describe('the sky table file in the data folder', () => {
     bytes[bytes.length - 100]! ^= 1;
     fs.writeFileSync(file, bytes);
     assert.equal(readTableFile(file, range, digest), null, 'one flipped bit');
-    const rebuilt = await openPeriodSkyTable(options(dir));
+    const rebuilt = await openSkyTable(options(dir));
     assert.ok(rebuilt.built, 'the damaged file is built anew');
     assert.deepEqual(rebuilt.table.month(2025, 7), table.month(2025, 7));
 
     fs.writeFileSync(file, 'not a table');
-    assert.ok((await openPeriodSkyTable(options(dir))).built, 'a foreign file is built anew');
+    assert.ok((await openSkyTable(options(dir))).built, 'a foreign file is built anew');
   });
 
   it('leaves no half-built file behind, and clears those of builds that died', async () => {
@@ -123,7 +124,7 @@ describe('the sky table file in the data folder', () => {
     // No process has this id: Linux ids stay below 2^22.
     const abandoned = path.join(dir, `${TABLE_FILE}.building-99999999-deadbeef`);
     fs.writeFileSync(abandoned, 'half a table');
-    await openPeriodSkyTable(options(dir));
+    await openSkyTable(options(dir));
     assert.deepEqual(fs.readdirSync(dir), [TABLE_FILE]);
   });
 });

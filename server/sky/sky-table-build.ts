@@ -6,10 +6,11 @@
 // build's figures as one JSON line.
 import os from 'node:os';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { computeUtcDayRows, UtcDayTable, type UtcDayRows } from '../astronomy/utc-day-table.ts';
+import { computeUtcDayRows, UtcDayTable, type UtcDayRows } from './utc-day-table.ts';
 import type { PeriodSky } from './period-sky.ts';
-import { computeSky, PeriodSkyTable, periodsOf, type TableRange } from './period-sky-table.ts';
-import { utcDaysOf, writeTableFile } from './period-sky-table-file.ts';
+import { computeSky, PeriodSkyTable, periodsOf } from './period-sky-table.ts';
+import { writeTableFile } from './sky-table-file.ts';
+import { utcDaysOf, type TableRange } from './table-range.ts';
 import { stopWithParent } from '../files/build-in-child.ts';
 
 type Period = { year: number; month: number | null };
@@ -78,7 +79,7 @@ if (isMainThread) {
   stopWithParent();
   const [file, zone, first, last, digest] = process.argv.slice(2);
   if (!file || !zone || !first || !last || !digest) {
-    console.error('usage: period-sky-table-build.ts OUTPUT ZONE FIRST_YEAR LAST_YEAR DIGEST');
+    console.error('usage: sky-table-build.ts OUTPUT ZONE FIRST_YEAR LAST_YEAR DIGEST');
     process.exit(2);
   }
   const stats = await build(file, { zone, firstYear: Number(first), lastYear: Number(last) }, digest);

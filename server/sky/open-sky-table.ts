@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildIntoPlace, runBuilder } from '../files/build-in-child.ts';
-import type { TableBuildStats } from './period-sky-table-build.ts';
-import type { UtcDayTable } from '../astronomy/utc-day-table.ts';
-import type { PeriodSkyTable, TableRange } from './period-sky-table.ts';
-import { readTableFile, TABLE_FILE, tableDigest } from './period-sky-table-file.ts';
+import type { TableBuildStats } from './sky-table-build.ts';
+import type { UtcDayTable } from './utc-day-table.ts';
+import type { PeriodSkyTable } from './period-sky-table.ts';
+import type { TableRange } from './table-range.ts';
+import { readTableFile, TABLE_FILE, tableDigest } from './sky-table-file.ts';
 
 export interface OpenTableOptions extends TableRange {
   dataDir: string;
@@ -26,7 +27,7 @@ export interface OpenedTable {
  * once complete, so an interrupted build never leaves a file that a later
  * start would take for a table.
  */
-export async function openPeriodSkyTable(options: OpenTableOptions): Promise<OpenedTable> {
+export async function openSkyTable(options: OpenTableOptions): Promise<OpenedTable> {
   const range: TableRange = { zone: options.zone, firstYear: options.firstYear, lastYear: options.lastYear };
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = path.join(options.dataDir, TABLE_FILE);
@@ -35,7 +36,7 @@ export async function openPeriodSkyTable(options: OpenTableOptions): Promise<Ope
   if (found) return { ...found, file, built: null };
 
   const built = await buildIntoPlace(file, (temp) =>
-    runBuilder<TableBuildStats>(path.join(import.meta.dirname, 'period-sky-table-build.ts'), [temp, range.zone, String(range.firstYear), String(range.lastYear), digest], 'sky table build'),
+    runBuilder<TableBuildStats>(path.join(import.meta.dirname, 'sky-table-build.ts'), [temp, range.zone, String(range.firstYear), String(range.lastYear), digest], 'sky table build'),
   );
   const tables = readTableFile(file, range, digest);
   if (!tables) throw new Error(`the sky table just built in ${file} does not read back`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { SKY_BODIES, siderealLongitude, signAt } from './sidereal-longitude.ts';
-import { signChanges, signChangesOnUtcDay } from './sign-changes.ts';
+import { SKY_BODIES, siderealLongitude, signAt } from '../astronomy/sidereal-longitude.ts';
+import { signChanges, signChangesOnUtcDay } from '../astronomy/sign-changes.ts';
 import { TABLED_BODIES, UtcDayTable, type UtcDayRange } from './utc-day-table.ts';
 
 const DAY = 86_400_000;

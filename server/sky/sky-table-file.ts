@@ -6,27 +6,18 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { UtcDayTable, type UtcDayRange } from '../astronomy/utc-day-table.ts';
-import { PeriodSkyTable, type TableRange } from './period-sky-table.ts';
+import { UtcDayTable } from './utc-day-table.ts';
+import { PeriodSkyTable } from './period-sky-table.ts';
+import { utcDaysOf, type TableRange } from './table-range.ts';
 
 export const TABLE_FILE = 'period-skies.bin';
 /** Raise when the file's layout changes. */
 const FORMAT = 2;
-const DAY = 86_400_000;
 
 /** What the file holds: every month and year of the range, and every UTC day that a civil day in it can touch. */
 export interface SkyTables {
   table: PeriodSkyTable;
   days: UtcDayTable;
-}
-
-/**
- * The UTC days the daily skies of the years can ask for: a civil day runs from
- * 14 h before its UTC date to 12 h after, and its last period ends at the
- * Moon's next ingress, at most three days later.
- */
-export function utcDaysOf(range: TableRange): UtcDayRange {
-  return { firstDay: Date.UTC(range.firstYear - 1, 11, 30) / DAY, lastDay: Date.UTC(range.lastYear + 1, 0, 6) / DAY };
 }
 
 interface Header {
@@ -60,8 +51,7 @@ export function tableDigest(range: TableRange): string {
       .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
       .sort()
       .map((name) => path.join(astronomyDir, name)),
-    path.join(import.meta.dirname, 'period-sky.ts'),
-    path.join(import.meta.dirname, 'period-sky-table.ts'),
+    ...['period-sky.ts', 'period-sky-table.ts', 'utc-day-table.ts'].map((name) => path.join(import.meta.dirname, name)),
     fileURLToPath(import.meta.resolve('astronomy-engine')),
   ];
   for (const file of sources) hash.update(path.basename(file)).update(fs.readFileSync(file));

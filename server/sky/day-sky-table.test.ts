@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { UtcDayTable } from '../astronomy/utc-day-table.ts';
+import { UtcDayTable } from './utc-day-table.ts';
 import { loadConfig } from '../config.ts';
-import { dailyPredictions } from './daily-prediction.ts';
-import { loadDailyTexts } from './daily-texts.ts';
+import { dailyPredictions } from '../predictions/daily-prediction.ts';
+import { loadDailyTexts } from '../predictions/daily-texts.ts';
 import { SkyCache } from './day-sky.ts';
-import { LANGUAGES } from './languages.ts';
+import { LANGUAGES } from '../predictions/languages.ts';
 
 const DAY = 86_400_000;
 const texts = loadDailyTexts(loadConfig({}).textsDir);

@@ -1,15 +1,16 @@
 // The sky of a civil day: the ephemeris work that every sign and language
 // shares, computed once and kept in bounded caches.
 import { civilDay, formatInstant, localClock, type CivilDate, type CivilDay } from '../astronomy/civil-time.ts';
-import { siderealLongitude, signAt, type SkyBody } from '../astronomy/sidereal-longitude.ts';
+import { siderealLongitude, signAt, SKY_BODIES, type SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { nextSignChange, signChangesOnUtcDay, type SignChange } from '../astronomy/sign-changes.ts';
 import { daylight } from '../astronomy/sunrise-sunset.ts';
-import type { UtcDayTable } from '../astronomy/utc-day-table.ts';
+import type { UtcDayTable } from './utc-day-table.ts';
 import { inauspiciousTimes, type Span } from './inauspicious-times.ts';
 import { LruCache } from './lru-cache.ts';
 import { nakshatraOf } from './nakshatras.ts';
-import { SIGNIFICATORS, type Significator } from './ratings.ts';
-import { CONTACT_PLANETS, moonContacts, type ContactPlanet, type MoonContact } from './sky-lords.ts';
+
+export type DayPlanet = Exclude<SkyBody, 'Moon'>;
+const DAY_PLANETS = SKY_BODIES.filter((body): body is DayPlanet => body !== 'Moon');
 
 /** A stretch of the day during which the Moon keeps one sign. */
 export interface SkyPeriod {
@@ -19,12 +20,8 @@ export interface SkyPeriod {
   startIso: string;
   endIso: string;
   moonSign: number;
-  /** Signs of the rating significators at the period's start. */
-  planetSigns: Record<Significator, number>;
-  /** Signs of every planet but the Moon at the period's start, for its contacts with the Moon. */
-  contactSigns: Record<ContactPlanet, number>;
-  /** Planets joining or aspecting the Moon in the period, the weightiest first. */
-  contacts: MoonContact[];
+  /** Signs of every body but the Moon at the period's start. */
+  planetSigns: Record<DayPlanet, number>;
   /** The Moon's nakshatra 1 … 27 halfway through the part of the period that lies in the day. */
   nakshatra: number;
   /** Where the Moon's stay in the sign ends inside the day: the local clock time and the sign it enters. */
@@ -126,10 +123,8 @@ export class SkyCache {
       // A day that the clock skips entirely (Samoa, 30 December 2011) has no period.
       while (start < day.end) {
         const ingress = this.nextMoonIngress(start);
-        const contactSigns = {} as Record<ContactPlanet, number>;
-        for (const planet of CONTACT_PLANETS) contactSigns[planet] = this.#signAt(planet, start);
-        const planetSigns = {} as Record<Significator, number>;
-        for (const planet of SIGNIFICATORS) planetSigns[planet] = contactSigns[planet];
+        const planetSigns = {} as Record<DayPlanet, number>;
+        for (const planet of DAY_PLANETS) planetSigns[planet] = this.#signAt(planet, start);
         const middle = (start + Math.min(ingress.at, day.end)) / 2;
         const endIso = formatInstant(zone, ingress.at);
         periods.push({
@@ -139,8 +134,6 @@ export class SkyCache {
           endIso,
           moonSign,
           planetSigns,
-          contactSigns,
-          contacts: moonContacts(moonSign, contactSigns),
           nakshatra: this.#nakshatraAt(middle),
           endsInDay: ingress.at < day.end ? { clock: clockOf(endIso), nextSign: ingress.sign } : null,
         });

@@ -6,12 +6,7 @@
 import { SKY_BODIES, type SkyBody } from '../astronomy/sidereal-longitude.ts';
 import type { SignChange } from '../astronomy/sign-changes.ts';
 import { monthSky, yearSky, YEAR_BODIES, type BodyCourse, type PeriodSky } from './period-sky.ts';
-
-export interface TableRange {
-  zone: string;
-  firstYear: number;
-  lastYear: number;
-}
+import type { TableRange } from './table-range.ts';
 
 const SLOTS = SKY_BODIES.length;
 const SLOT: Record<SkyBody, number> = Object.fromEntries(SKY_BODIES.map((body, i) => [body, i])) as Record<SkyBody, number>;
