@@ -46,7 +46,6 @@ export function refineSignChange(change: SignChange): SignChange {
   // Positive once the change is made.
   const past = (t: number) => direction * pastBoundary(refinedSiderealLongitude(body, t), boundary);
   const window = WINDOW_MS[body];
-  const madeAt = (t: number) => Math.abs(t - change.at) <= window && past(t - 1) < 0 && past(t + 1) >= 0;
 
   const speed = direction * pastBoundary(siderealLongitude(body, change.at + HOUR), siderealLongitude(body, change.at - HOUR)) / (2 * HOUR);
   let t0 = change.at;
@@ -60,20 +59,27 @@ export function refineSignChange(change: SignChange): SignChange {
     f0 = f1;
     t1 = next;
   }
-  const found = Math.round(t1);
-  if (Number.isFinite(found) && madeAt(found)) return { ...change, at: found };
+  // The answer is the first whole millisecond at which the change is made,
+  // whatever instant the search started from, so that the table regenerates exactly.
+  let found = Math.round(t1);
+  for (let i = 0; i < 4 && Number.isFinite(found) && Math.abs(found - change.at) <= window; i++) {
+    if (past(found) < 0) found++;
+    else if (past(found - 1) >= 0) found--;
+    else return { ...change, at: found };
+  }
   return { ...change, at: bracketed(change, past, window) };
 }
 
 function bracketed(change: SignChange, past: (t: number) => number, window: number): number {
-  let a = change.at - window;
-  let b = change.at + window;
+  let a = Math.round(change.at - window);
+  let b = Math.round(change.at + window);
   let fa = past(a);
   let fb = past(b);
   if (!(fa < 0 && fb >= 0)) throw new Error(`no ${change.body} crossing into sign ${change.sign} within ${window / MINUTE} min of ${new Date(change.at).toISOString()}`);
   let side = 0;
+  // Whole milliseconds: it ends on the first one at which the change is made.
   while (b - a > 1) {
-    const c = Math.min(Math.max(b - (fb * (b - a)) / (fb - fa), a + 0.25), b - 0.25);
+    const c = Math.min(Math.max(Math.round(b - (fb * (b - a)) / (fb - fa)), a + 1), b - 1);
     const fc = past(c);
     if (fc >= 0) {
       b = c;
@@ -87,7 +93,7 @@ function bracketed(change: SignChange, past: (t: number) => number, window: numb
       side = 1;
     }
   }
-  return Math.ceil(a) === Math.floor(b) ? Math.floor(b) : Math.round(b);
+  return b;
 }
 
 /** Every sign change of a body in (fromMs, toMs] to the full theories, in time order. */
