@@ -81,6 +81,11 @@ function tableOf(body: TabledBody): BodyTable {
   return table;
 }
 
+/** Reads every body's file now rather than at the first request; throws, naming the file, when one is damaged. */
+export function loadSignChangeTables(): void {
+  for (const body of TABLE_BODIES) tableOf(body);
+}
+
 /** Index of the first change after `ms`. */
 function firstAfter(at: Float64Array, ms: number): number {
   let lo = 0;
