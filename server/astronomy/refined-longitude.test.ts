@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { refinedSiderealLongitude } from './refined-longitude.ts';
-import { siderealLongitude, SKY_BODIES } from './sidereal-longitude.ts';
+import { siderealLongitude, SKY_BODIES, type SkyBody } from './sidereal-longitude.ts';
 import { moonSidereal, planetSidereal, sunSidereal } from './testing/independent-model.ts';
 
 const wrapArcsec = (deg: number) => ((((deg + 540) % 360) - 180) * 3600);
@@ -58,4 +58,5 @@ test('Ketu stays opposite Rahu, and an instant that is not a number is refused',
     assert.ok(Math.abs(gap - 180) < 1e-9);
   }
   assert.throws(() => refinedSiderealLongitude('Moon', Number.NaN), RangeError);
+  assert.throws(() => refinedSiderealLongitude('Pluto' as SkyBody, Date.UTC(2026, 0, 1)), /not a body/);
 });

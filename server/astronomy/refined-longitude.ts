@@ -123,7 +123,10 @@ export function refinedSiderealLongitude(body: SkyBody, unixMs: number): number 
       return normalize(longitudeOfDate(moonApparentJ2000(jde), t) - ayanamsa);
     case 'Sun':
       return normalize(longitudeOfDate(planetApparentJ2000(null, jde), t) - ayanamsa);
-    default:
-      return normalize(longitudeOfDate(planetApparentJ2000(PLANETS[body], jde), t) - ayanamsa);
+    default: {
+      const theory = PLANETS[body];
+      if (!theory) throw new RangeError(`not a body of the sky: ${String(body)}`);
+      return normalize(longitudeOfDate(planetApparentJ2000(theory, jde), t) - ayanamsa);
+    }
   }
 }

@@ -28,6 +28,16 @@ test('a day with a Moon ingress has two periods split at it, to the minute', () 
   assert.deepEqual(next.map((p) => [p.startIso, p.endIso, p.moonSign]), [['2024-01-03T00:00:00+05:30', '2024-01-05T06:46:00+05:30', 6]]);
 });
 
+test('an ingress in the first half minute of a day reads as its first instant: the day begins in the new sign', () => {
+  // The Moon enters Virgo at 00:00:10 IST on 29 July 2025.
+  const before = sky.day('Asia/Kolkata', date('2025-07-28')).periods;
+  assert.equal(before.at(-1)!.endIso, '2025-07-29T00:00:00+05:30');
+  assert.equal(before.at(-1)!.endsInDay, null);
+  const day = sky.day('Asia/Kolkata', date('2025-07-29')).periods;
+  assert.deepEqual([day[0]!.startIso, day[0]!.moonSign], ['2025-07-29T00:00:00+05:30', 6]);
+  assert.ok(day.every((period) => period.end > period.start));
+});
+
 test('periods cover the civil day on clock changes and in half- and quarter-hour zones', () => {
   const cases: [zone: string, iso: string, start: string, hours: number][] = [
     ['America/New_York', '2024-03-10', '2024-03-10T00:00:00-05:00', 23],
