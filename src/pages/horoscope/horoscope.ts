@@ -23,6 +23,7 @@ import { DateChangeBroadcast } from '../../providers/global/date-change-broadcas
 import { GlobalProvider } from '../../providers/global/global';
 import { languageCode } from '../../providers/global/language';
 import { useIcons } from '../shared/use-icons';
+import { FIRST_DAY, LAST_DAY } from '../../../wire/served-days';
 import { HOROSCOPE_TABS, type HoroscopeTab } from './horoscope-tabs';
 
 defineSegment();
@@ -81,12 +82,21 @@ export class HoroscopePage {
     return `${weekday} ${day}, Pick a date`;
   }
 
+  /** The arrows stop where the service's days (and the date picker) do, instead of leading to days it refuses. */
+  protected get atFirstDay(): boolean {
+    return dayjs(this.global.appDate).format('YYYY-MM-DD') <= FIRST_DAY;
+  }
+
+  protected get atLastDay(): boolean {
+    return dayjs(this.global.appDate).format('YYYY-MM-DD') >= LAST_DAY;
+  }
+
   previousDay(): void {
-    this.stepDays(-1);
+    if (!this.atFirstDay) this.stepDays(-1);
   }
 
   nextDay(): void {
-    this.stepDays(1);
+    if (!this.atLastDay) this.stepDays(1);
   }
 
   async onDateChange(): Promise<void> {
