@@ -73,6 +73,7 @@ export class MyApp implements AfterViewInit {
 
   /** The screen-entered notification of the root navigator, by the screen's class name. */
   onNavChange(): void {
+    this.navigator.changed();
     this.menuDisabled = this.global.getDeviceLocation() === undefined;
     void this.nav.getActive().then((view) => {
       const name = this.navigator.nameOf(view?.component);
