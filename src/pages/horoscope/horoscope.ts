@@ -70,16 +70,16 @@ export class HoroscopePage {
   selectedTab = HOROSCOPE_TABS[0]!.value;
   readonly contentPrefix = `horoscope-${++screens}`;
 
-  /** Weekday and month are formatted in English and shown through the dictionary; a blank joins the two parts. */
-  get headerDate(): { weekday: string; day: string } {
+  /** Weekday and month are formatted in English and shown through the dictionary; blanks join the three parts. */
+  get headerDate(): { weekday: string; day: string; year: string } {
     const date = dayjs(this.global.appDate);
-    return { weekday: `${this.lookUp(date.format('ddd'))},`, day: `${date.format('D')} ${this.lookUp(date.format('MMM'))} ${date.format('YYYY')}` };
+    return { weekday: `${this.lookUp(date.format('ddd'))},`, day: `${date.format('D')} ${this.lookUp(date.format('MMM'))}`, year: date.format('YYYY') };
   }
 
   /** Speech input finds the date button by the words it shows; "Pick a date" says what it does. */
   get dateButtonName(): string {
-    const { weekday, day } = this.headerDate;
-    return `${weekday} ${day}, Pick a date`;
+    const { weekday, day, year } = this.headerDate;
+    return `${weekday} ${day} ${year}, Pick a date`;
   }
 
   /** The arrows stop where the service's days (and the date picker) do, instead of leading to days it refuses. */
