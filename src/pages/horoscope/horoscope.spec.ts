@@ -70,7 +70,8 @@ describe('HoroscopePage', () => {
       'page-monthly',
       'page-yearly',
     ]);
-    expect((root.querySelector('ion-segment') as HTMLIonSegmentElement).scrollable).toBe(false);
+    // The bar scrolls sideways where its titles cannot share it (the browser tests measure where that is).
+    expect((root.querySelector('ion-segment') as HTMLIonSegmentElement).scrollable).toBe(true);
     expect((root.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('today');
     screen.ionViewDidEnter();
     screen.tabChanged('tomorrow');
