@@ -227,7 +227,7 @@ function loadDailyTextFile(file: string): DailyTexts {
   try {
     data = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`daily texts ${file}: ${(error as Error).message}`);
+    throw new Error(`daily texts ${file}: ${(error as Error).message}`, { cause: error });
   }
   const problems = checkDailyTexts(data);
   if (problems.length > 0) {
