@@ -7,7 +7,7 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import { resolveZone, type CivilDate } from '../astronomy/civil-time.ts';
 import { badRequest } from './errors.ts';
-import { LANGUAGES, type Language } from '../predictions/languages.ts';
+import { LANGUAGE_CODES, type LanguageCode } from '../../wire/languages.ts';
 import { SIGN_NAMES, signNumber } from '../predictions/signs.ts';
 import { FIRST_YEAR, LAST_YEAR } from '../sky/table-range.ts';
 
@@ -98,11 +98,11 @@ export function month(query: Query, name: string): number {
   return Number(required(query, name));
 }
 
-export const LANGUAGE_PARAMETER = { enum: LANGUAGES, reason: `lang must be one of ${LANGUAGES.join(', ')}` } as const satisfies TextParameter;
+export const LANGUAGE_PARAMETER = { enum: LANGUAGE_CODES, reason: `lang must be one of ${LANGUAGE_CODES.join(', ')}` } as const satisfies TextParameter;
 
 /** The `lang` parameter; English when absent. */
-export function language(query: Query): Language {
-  return (query['lang'] ?? 'en') as Language;
+export function language(query: Query): LanguageCode {
+  return (query['lang'] ?? 'en') as LanguageCode;
 }
 
 /** The `sign` rule where the sign comes as its English name, in any letter case (a pattern has no flags). */

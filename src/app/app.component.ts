@@ -21,7 +21,7 @@ import { GlobalProvider } from '../providers/global/global';
 import { SettingsStore } from '../providers/global/settings-store';
 import { selectionOf } from '../providers/global/zodiac-sign';
 import { DateChangeBroadcast } from '../providers/global/date-change-broadcast';
-import { LANGUAGES, type LanguageName } from '../providers/global/language';
+import { LANGUAGES, type LanguageName } from '../../wire/languages';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entry';
 import { MenuOutwardActions } from './menu-outward-actions';
 import { SideMenuEntries } from './side-menu-entries';

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { returnDownBack, returnDownForward } from 'ionicons/icons';
 import { GlobalProvider } from '../../providers/global/global';
-import { languageCode } from '../../providers/global/language';
+import { languageCode } from '../../../wire/languages';
 import { RefreshCard } from '../shared/refresh-card';
 import { useIcons } from '../shared/use-icons';
 import type { DayCard } from './daily-tab';

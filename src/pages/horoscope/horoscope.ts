@@ -21,7 +21,7 @@ import { NavigationReports } from '../../platform/navigation-reports';
 import { RootNavigator } from '../../platform/navigator';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { GlobalProvider } from '../../providers/global/global';
-import { languageCode } from '../../providers/global/language';
+import { languageCode } from '../../../wire/languages';
 import { useIcons } from '../shared/use-icons';
 import { HOROSCOPE_TABS, type HoroscopeTab } from './horoscope-tabs';
 

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import type { LocationRecord } from '../../../wire/records';
-import { isLanguageName, languageCode } from '../global/language';
+import { isLanguageName, languageCode } from '../../../wire/languages';
 import { SettingsStore } from '../global/settings-store';
 import { apiBase_URL, siteBase_URL } from '../service-addresses';
 
