@@ -54,6 +54,7 @@ export class MyApp implements AfterViewInit {
   private readonly broadcast = inject(DateChangeBroadcast);
   private readonly outward = inject(MenuOutwardActions);
 
+  /** The first screen, as the start-up chose it: a record of the shell's, known by this name; the navigator shows it. */
   rootPage: Type<unknown> | undefined;
   canExit = false;
   readonly pages: readonly MenuEntry[] = MENU_ENTRIES;
@@ -141,13 +142,15 @@ export class MyApp implements AfterViewInit {
 
   openPage(entry: MenuEntry): void {
     void this.menu.close();
-    switch (entry.title) {
-      case 'Home':
-        void this.navigator.setRoot('HomePage');
-        break;
-      case 'Change My Location':
-        void this.navigator.push('LocationPage');
-        break;
+    // An entry with a screen opens it, the sign grid as the new root; the others are outward actions.
+    if (entry.component === 'HomePage') void this.navigator.setRoot(entry.component);
+    else if (entry.component !== undefined) void this.navigator.push(entry.component);
+    else this.openOutward(entry.title);
+    this.analytics.logAnalyticEvent({ category: 'SideMenuNavigation', action: entry.title });
+  }
+
+  private openOutward(title: string): void {
+    switch (title) {
       case 'Daily Specials':
         this.openSpecialsPage();
         break;
@@ -163,11 +166,7 @@ export class MyApp implements AfterViewInit {
       case 'Other Apps':
         this.openOtherAppsPage();
         break;
-      case 'About':
-        void this.navigator.push('AboutPage');
-        break;
     }
-    this.analytics.logAnalyticEvent({ category: 'SideMenuNavigation', action: entry.title });
   }
 
   openSpecialsPage(): void {

@@ -62,6 +62,7 @@ export class HoroscopePage {
   private readonly translate = inject(TranslateService);
 
   readonly tabs = HOROSCOPE_TABS;
+  // The four hosted screens by the names the screen is known by; the template reads `tabs`, which holds them too.
   readonly page1 = HOROSCOPE_TABS[0]!.page;
   readonly page2 = HOROSCOPE_TABS[1]!.page;
   readonly page3 = HOROSCOPE_TABS[2]!.page;
