@@ -32,7 +32,9 @@ const rules = queryRules(
   { if: { properties: { horoscope: { const: 'monthly' } }, required: ['horoscope'] }, then: { required: ['m_o'] } },
 );
 
-// The answers, as the wire records MonthlyPrediction and YearlyPrediction give them, or `[]`.
+// The answers' schemas, as the wire records MonthlyPrediction and YearlyPrediction give them.
+// Each answer is written by its own kind's schema: one schema of either kind would
+// have to try both on every answer, which costs a third of the cold answers' rate.
 const html = { type: 'string' };
 const transits = {
   type: 'array',
@@ -50,7 +52,8 @@ const prediction = (members: string[]) => ({
 });
 const MONTHLY = ['M_General', 'M_Career', 'M_Love_Relationship', 'M_Money', 'M_Health', 'M_Business', 'M_Professionals', 'M_Student'];
 const YEARLY = ['Y_General', 'Y_Career', 'Y_Love_Relationship', 'Y_Finance', 'Y_Health', 'Y_Characteristics', 'Y_Student', 'Y_Remedies'];
-const answer = { anyOf: [prediction(MONTHLY), prediction(YEARLY), { type: 'array', maxItems: 0 }] };
+const MONTHLY_ANSWER = prediction(MONTHLY);
+const YEARLY_ANSWER = prediction(YEARLY);
 
 export interface PeriodRoutesOptions {
   config: Config;
@@ -64,8 +67,7 @@ export async function periodRoutes(app: FastifyInstance, options: PeriodRoutesOp
   // An empty answer turns into a prediction when its period comes within the horizon.
   const unpublished = 'public, max-age=3600';
 
-  const schema = { querystring: rules.schema, response: { 200: answer } };
-  app.get('/api', { schema, schemaErrorFormatter: rules.schemaErrorFormatter }, async (request, reply) => {
+  app.get('/api', { schema: { querystring: rules.schema }, schemaErrorFormatter: rules.schemaErrorFormatter }, async (request, reply) => {
     const query = request.query as Query;
     const m = query['horoscope'] === 'monthly' ? month(query, 'm_o') : null;
     const y = year(query, 'y_e');
@@ -75,13 +77,13 @@ export async function periodRoutes(app: FastifyInstance, options: PeriodRoutesOp
 
     if (!isPublished({ year: y, month: m }, now(), config)) {
       void reply.header('Cache-Control', unpublished);
-      return [];
+      return '[]';
     }
     // Written answers are kept, encoded, by the answer cache with every other shared answer.
     const texts = app.texts.periods[lang];
     const prediction =
       m === null ? yearlyPrediction(app.sky.periods.year(y), texts, sign) : monthlyPrediction(app.sky.periods.month(y, m), texts, sign);
     void reply.header('Cache-Control', published);
-    return prediction;
+    return reply.serializeInput({ ...prediction }, m === null ? YEARLY_ANSWER : MONTHLY_ANSWER);
   });
 }
