@@ -6,7 +6,7 @@ import { after, describe, it } from 'node:test';
 import { civilDay } from '../astronomy/civil-time.ts';
 import { signChanges } from '../astronomy/sign-changes.ts';
 import { loadConfig } from '../config.ts';
-import { LANGUAGES } from '../predictions/languages.ts';
+import { LANGUAGE_CODES as LANGUAGES } from '../../wire/languages.ts';
 import { loadPeriodTexts } from '../predictions/period-texts.ts';
 import { buildTestApp } from '../testing/build-test-app.ts';
 
