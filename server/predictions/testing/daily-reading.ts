@@ -1,9 +1,9 @@
 // How much of the daily texts a reader meets twice: the measures the variety
 // test holds, kept apart so that a window can be measured outside the test.
 //
-// A word counts as read before when it lies in a run of RUN words that stands,
-// word for word, in the text of another day of the window (clock times masked,
-// the sentence with the day's Rahu Kalam left out). A word counts as shared
+// A word counts as read before when it lies in a run of RUN words of one
+// sentence that stands, word for word, in the text of another day of the
+// window (clock times masked, the sentence with the day's Rahu Kalam left out). A word counts as shared
 // with other signs when its run stands in the texts of SHARED or more signs
 // that same day.
 import type { DayPrediction } from '../../../wire/records.ts';
@@ -12,7 +12,7 @@ import type { SkyCache } from '../../sky/day-sky.ts';
 import { dailyPredictions } from '../daily-prediction.ts';
 import type { DailyTexts } from '../daily-texts.ts';
 
-export const RUN = 7;
+export const RUN = 8;
 export const SHARED = 6;
 
 export interface Place {
@@ -37,14 +37,15 @@ export function sentences(text: string): string[] {
 
 export const AREA_MEMBERS = ['prediction_general', 'prediction_career', 'prediction_relationship', 'prediction_money', 'prediction_health'] as const;
 
-/** The words of a day's records as a reader meets them, clock times masked and the Rahu Kalam sentence left out. */
+/** The sentences of a day's records as lists of words, clock times masked and the Rahu Kalam sentence left out. */
 export function dayWords(texts: DailyTexts, periods: readonly DayPrediction[]): string[][] {
   const clock = clockPattern(texts);
   const out: string[][] = [];
   for (const period of periods) {
     for (const member of AREA_MEMBERS) {
-      const kept = sentences(period[member]).filter((s) => (s.match(clock) ?? []).length < 4);
-      out.push(kept.join(' ').replace(clock, '#').split(/\s+/).filter(Boolean));
+      for (const sentence of sentences(period[member])) {
+        if ((sentence.match(clock) ?? []).length < 4) out.push(sentence.replace(clock, '#').split(/\s+/).filter(Boolean));
+      }
     }
   }
   return out;
