@@ -52,7 +52,8 @@ export class LimbTimeline {
     const firstDay = Math.floor(from / DAY) - 2;
     for (let utcDay = firstDay; ; utcDay++) {
       for (const step of this.#endsOnUtcDay(limb, utcDay)) {
-        if (step.end > from) found.push(step);
+        // Each UTC day searches the start of its first step anew: the day before's last end is the same instant to within the search's tolerance, and keeps the steps seamless.
+        if (step.end > from) found.push(found.length > 0 ? { ...step, start: found.at(-1)!.end } : step);
         if (step.end > to) return found;
       }
       if (utcDay > firstDay + 8) throw new Error(`the ${limb} steps of ${new Date(from).toISOString()} cannot be found`);
