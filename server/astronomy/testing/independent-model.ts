@@ -24,6 +24,7 @@ const earth = planet(vsop87Bearth);
 /** TT − UTC since 2017: the tests stay in that range. */
 const TT_MINUS_UTC = 69.184;
 const EPOCH_JDE = 2435553.5;
+const J2000_JDE = 2451545;
 
 export function jde(unixMs: number): number {
   return unixMs / 86_400_000 + 2440587.5 + TT_MINUS_UTC / 86400;
@@ -37,12 +38,33 @@ function normalize(deg: number): number {
   return ((deg % 360) + 360) % 360;
 }
 
-/** Lahiri ayanamsa with nutation: the epoch value's mean part carried along the moving ecliptic. */
-export function ayanamsa(j: number): number {
+/** The Lahiri mean value at the epoch carried along the moving ecliptic by Lieske's (IAU 1976) precession. */
+function lieskeMeanAyanamsa(j: number): number {
   const meanAtEpoch = 23 + 15 / 60 + 0.658 / 3600 - nutation(EPOCH_JDE)[0]! * RAD;
   const precessor = new EclipticPrecessor(julianYear(EPOCH_JDE), julianYear(j));
-  const point = precessor.precess(new Ecliptic(meanAtEpoch / RAD, 0));
-  return normalize(point.lon * RAD + nutation(j)[0]! * RAD);
+  return precessor.precess(new Ecliptic(meanAtEpoch / RAD, 0)).lon * RAD;
+}
+
+/**
+ * The Lahiri value with nutation as defined: IAU 1976 precession up to J2000
+ * and on from there the IAU 2006 general precession in longitude (its two
+ * leading terms; the rest stay under 0.0001″ within a century).
+ */
+export function ayanamsa(j: number): number {
+  const t = Math.max(0, (j - J2000_JDE) / 36525);
+  const since2000 = ((5028.796195 + 1.1054348 * t) * t) / 3600;
+  return normalize(lieskeMeanAyanamsa(Math.min(j, J2000_JDE)) + since2000 + nutation(j)[0]! * RAD);
+}
+
+/**
+ * What the model's positions, precessed by Lieske, take off: a sidereal
+ * longitude is the same whichever precession carries both the place and the
+ * ayanamsa, so the one that matches its own precession is the fair one.
+ * It differs from the defined value by the two precessions' difference
+ * (0.3″ a century after J2000), which the code under test carries in both.
+ */
+function siderealOffset(j: number): number {
+  return normalize(lieskeMeanAyanamsa(j) + nutation(j)[0]! * RAD);
 }
 
 export function moonSidereal(unixMs: number): number {
@@ -53,7 +75,7 @@ export function moonSidereal(unixMs: number): number {
   const j2000 = new Ecliptic(Math.atan2(y, x), Math.atan2(z, Math.hypot(x, y)));
   const ofDate = new EclipticPrecessor(2000, julianYear(j)).precess(j2000);
   const apparent = ofDate.lon * RAD + nutation(j)[0]! * RAD;
-  return normalize(apparent - ayanamsa(j));
+  return normalize(apparent - siderealOffset(j));
 }
 
 const planets = { Mars: planet(vsop87Bmars), Mercury: planet(vsop87Bmercury) };
@@ -76,12 +98,12 @@ export function planetSidereal(name: keyof typeof planets, unixMs: number): numb
   const lat = Math.atan2(z, Math.hypot(x, y));
   const [dLon, dLat] = eclipticAberration(lon, lat, j);
   const fk5 = toFK5(lon + dLon, lat + dLat, j);
-  return normalize((fk5.lon + nutation(j)[0]!) * RAD - ayanamsa(j));
+  return normalize((fk5.lon + nutation(j)[0]!) * RAD - siderealOffset(j));
 }
 
 export function sunSidereal(unixMs: number): number {
   const j = jde(unixMs);
-  return normalize(apparentVSOP87(earth, j).lon * RAD - ayanamsa(j));
+  return normalize(apparentVSOP87(earth, j).lon * RAD - siderealOffset(j));
 }
 
 /** Sign changes of a longitude function in [from, to), found by scanning and bisection to `resolutionMs`. */
