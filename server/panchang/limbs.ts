@@ -1,5 +1,6 @@
 // The four limbs that change through the day, each an angle of the Sun and
 // the Moon cut into equal steps, and how a step is numbered.
+import { refinedSiderealLongitude } from '../astronomy/refined-longitude.ts';
 import { siderealLongitude } from '../astronomy/sidereal-longitude.ts';
 import type { SteppedAngle } from './angle-steps.ts';
 
@@ -9,19 +10,24 @@ const moon = (unixMs: number): number => siderealLongitude('Moon', unixMs);
 // The Moon's lead on the Sun is the same in either zodiac: the ayanamsa cancels.
 const elongation = (unixMs: number): number => moon(unixMs) - sun(unixMs);
 
+// The full theories, a thousand times dearer: only for the last step at each end.
+const refinedSun = (unixMs: number): number => refinedSiderealLongitude('Sun', unixMs);
+const refinedMoon = (unixMs: number): number => refinedSiderealLongitude('Moon', unixMs);
+const refinedElongation = (unixMs: number): number => refinedMoon(unixMs) - refinedSun(unixMs);
+
 export type Limb = 'tithi' | 'nakshatra' | 'yoga' | 'karana';
 
 export const LIMBS: readonly Limb[] = ['tithi', 'nakshatra', 'yoga', 'karana'];
 
 export const LIMB_ANGLES: Record<Limb, SteppedAngle> = {
   // 1–15 Shukla Pratipada … Purnima, 16–30 Krishna Pratipada … Amavasya.
-  tithi: { at: elongation, step: 12, degreesPerDay: 12.19 },
+  tithi: { at: elongation, refined: refinedElongation, step: 12, degreesPerDay: 12.19 },
   // 1 Ashwini … 27 Revati.
-  nakshatra: { at: moon, step: 360 / 27, degreesPerDay: 13.18 },
+  nakshatra: { at: moon, refined: refinedMoon, step: 360 / 27, degreesPerDay: 13.18 },
   // 1 Vishkambha … 27 Vaidhriti.
-  yoga: { at: (unixMs) => sun(unixMs) + moon(unixMs), step: 360 / 27, degreesPerDay: 14.17 },
+  yoga: { at: (unixMs) => sun(unixMs) + moon(unixMs), refined: (unixMs) => refinedSun(unixMs) + refinedMoon(unixMs), step: 360 / 27, degreesPerDay: 14.17 },
   // Half a tithi each: sixty halves in a lunar month, numbered below.
-  karana: { at: elongation, step: 6, degreesPerDay: 12.19 },
+  karana: { at: elongation, refined: refinedElongation, step: 6, degreesPerDay: 12.19 },
 };
 
 /**

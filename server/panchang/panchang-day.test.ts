@@ -19,16 +19,16 @@ const independent: Record<Limb, (ms: number) => number> = {
 };
 
 describe('the panchang of a day', () => {
-  it('ends each tithi, nakshatra, yoga and karana within a minute of the independent model', () => {
+  it('ends each tithi, nakshatra, yoga and karana within seconds of the independent model', () => {
     const days = [chennai(2024, 1, 2), chennai(2025, 6, 15), chennai(2026, 12, 25), chennai(2028, 2, 29), cache.day('America/New_York', { year: 2027, month: 3, day: 14 }, 40.71, -74.01)];
     let ends = 0;
     for (const day of days) {
       for (const limb of ['tithi', 'nakshatra', 'yoga', 'karana'] as const) {
         const spans = day.limbs[limb];
         for (const [i, span] of spans.entries()) {
-          const before = independent[limb](span.end - MINUTE);
-          const after = independent[limb](span.end + MINUTE);
-          assert.notEqual(before, after, `${limb} ${span.number} ends more than a minute from ${new Date(span.end).toISOString()}`);
+          const before = independent[limb](span.end - 5000);
+          const after = independent[limb](span.end + 5000);
+          assert.notEqual(before, after, `${limb} ${span.number} ends more than 5 s (the bar is a minute) from ${new Date(span.end).toISOString()}`);
           if (i > 0) assert.equal(span.start, spans[i - 1]!.end, 'each begins where the one before ends');
           ends++;
         }

@@ -8,6 +8,7 @@ import { BASE64_PATTERN, DECIMAL_PATTERN, LANGUAGE_PARAMETER, coordinate, langua
 import { PanchangCache } from '../panchang/panchang-day.ts';
 import { panchangRecord } from '../panchang/panchang-record.ts';
 import { loadPanchangTexts } from '../panchang/panchang-texts.ts';
+import { loadWords } from '../predictions/words.ts';
 import { FIRST_YEAR, LAST_YEAR } from '../sky/table-range.ts';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -76,6 +77,7 @@ export async function panchangRoutes(app: FastifyInstance, options: { config: Co
   const cacheControl = `public, max-age=${options.config.dailyMaxAgeSeconds}`;
   // Read and checked here, at start-up: a faulty file stops the service.
   const texts = loadPanchangTexts(options.config.textsDir);
+  const words = loadWords(options.config.textsDir);
   const days = new PanchangCache(CACHE_LIMITS);
 
   app.get(
@@ -88,9 +90,7 @@ export async function panchangRoutes(app: FastifyInstance, options: { config: Co
       const zone = timeZone(query);
       const date = calendarDay(query);
       const lang = language(query);
-      const daily = app.texts.daily[lang];
-      const shared = { nakshatras: daily.nakshatras.map((n) => n.name), weekdays: daily.calendar.weekdays };
-      const answer = panchangRecord(days.day(zone, date, latitude, longitude), zone, texts[lang], shared);
+      const answer = panchangRecord(days.day(zone, date, latitude, longitude), zone, texts[lang], words[lang]);
       void reply.header('Cache-Control', cacheControl).type('application/json; charset=utf-8');
       return answer;
     },
