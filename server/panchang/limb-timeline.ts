@@ -22,6 +22,12 @@ export class LimbTimeline {
 
   /** The steps whose end the fast search puts inside one UTC day, in order, their ends refined. */
   #endsOnUtcDay(limb: Limb, utcDay: number): End[] {
+    // Every other karana ends with a tithi: the tithis are read from the karanas, not searched again.
+    if (limb === 'tithi') {
+      return this.#endsOnUtcDay('karana', utcDay)
+        .filter((karana) => karana.index % 2 === 1)
+        .map((karana) => ({ index: (karana.index - 1) / 2, end: karana.end }));
+    }
     return this.#days.getOrCreate(`${limb}|${utcDay}`, () => {
       const angle = LIMB_ANGLES[limb];
       const dayEnd = (utcDay + 1) * DAY;
