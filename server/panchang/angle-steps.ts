@@ -7,8 +7,6 @@
 /** An angle in degrees that grows with time, by about `degreesPerDay`. */
 export interface SteppedAngle {
   at(unixMs: number): number;
-  /** The same angle from the full theories, for the last correction of an end. */
-  refined?: (unixMs: number) => number;
   step: number;
   degreesPerDay: number;
 }
@@ -57,15 +55,14 @@ export interface Step {
 }
 
 /**
- * One Newton step with the refined angle from an end found with the fast one:
- * the two theories differ by seconds of arc, so one step at the fast model's
- * local rate leaves well under a second.
+ * An end moved by what a better theory adds to the angle there (degrees):
+ * one Newton step at the fast model's local rate, for corrections of
+ * seconds of arc.
  */
-export function refineEnd(angle: SteppedAngle, end: number, target: number): number {
-  if (!angle.refined) return end;
+export function correctEnd(angle: SteppedAngle, end: number, correction: number): number {
   const span = 60_000;
   const rate = wrap180(angle.at(end + span) - angle.at(end - span)) / (2 * span);
-  return end - wrap180(angle.refined(end) - target) / rate;
+  return end - correction / rate;
 }
 
 /** Where the step holding the angle at `unixMs` ends: the next step begins. */

@@ -1,6 +1,5 @@
 // The four limbs that change through the day, each an angle of the Sun and
 // the Moon cut into equal steps, and how a step is numbered.
-import { refinedSiderealLongitude } from '../astronomy/refined-longitude.ts';
 import { siderealLongitude } from '../astronomy/sidereal-longitude.ts';
 import type { SteppedAngle } from './angle-steps.ts';
 
@@ -10,24 +9,24 @@ const moon = (unixMs: number): number => siderealLongitude('Moon', unixMs);
 // The Moon's lead on the Sun is the same in either zodiac: the ayanamsa cancels.
 const elongation = (unixMs: number): number => moon(unixMs) - sun(unixMs);
 
-// The full theories, a thousand times dearer: only for the last step at each end.
-const refinedSun = (unixMs: number): number => refinedSiderealLongitude('Sun', unixMs);
-const refinedMoon = (unixMs: number): number => refinedSiderealLongitude('Moon', unixMs);
-const refinedElongation = (unixMs: number): number => refinedMoon(unixMs) - refinedSun(unixMs);
-
 export type Limb = 'tithi' | 'nakshatra' | 'yoga' | 'karana';
 
 export const LIMBS: readonly Limb[] = ['tithi', 'nakshatra', 'yoga', 'karana'];
 
-export const LIMB_ANGLES: Record<Limb, SteppedAngle> = {
+/** A limb's angle, and how much of the Moon's and the Sun's longitude it takes: the same weights carry the full theories' correction. */
+export interface LimbAngle extends SteppedAngle {
+  weights: { moon: number; sun: number };
+}
+
+export const LIMB_ANGLES: Record<Limb, LimbAngle> = {
   // 1–15 Shukla Pratipada … Purnima, 16–30 Krishna Pratipada … Amavasya.
-  tithi: { at: elongation, refined: refinedElongation, step: 12, degreesPerDay: 12.19 },
+  tithi: { at: elongation, weights: { moon: 1, sun: -1 }, step: 12, degreesPerDay: 12.19 },
   // 1 Ashwini … 27 Revati.
-  nakshatra: { at: moon, refined: refinedMoon, step: 360 / 27, degreesPerDay: 13.18 },
+  nakshatra: { at: moon, weights: { moon: 1, sun: 0 }, step: 360 / 27, degreesPerDay: 13.18 },
   // 1 Vishkambha … 27 Vaidhriti.
-  yoga: { at: (unixMs) => sun(unixMs) + moon(unixMs), refined: (unixMs) => refinedSun(unixMs) + refinedMoon(unixMs), step: 360 / 27, degreesPerDay: 14.17 },
+  yoga: { at: (unixMs) => sun(unixMs) + moon(unixMs), weights: { moon: 1, sun: 1 }, step: 360 / 27, degreesPerDay: 14.17 },
   // Half a tithi each: sixty halves in a lunar month, numbered below.
-  karana: { at: elongation, refined: refinedElongation, step: 6, degreesPerDay: 12.19 },
+  karana: { at: elongation, weights: { moon: 1, sun: -1 }, step: 6, degreesPerDay: 12.19 },
 };
 
 /**

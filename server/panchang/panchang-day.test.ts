@@ -26,9 +26,9 @@ describe('the panchang of a day', () => {
       for (const limb of ['tithi', 'nakshatra', 'yoga', 'karana'] as const) {
         const spans = day.limbs[limb];
         for (const [i, span] of spans.entries()) {
-          const before = independent[limb](span.end - 5000);
-          const after = independent[limb](span.end + 5000);
-          assert.notEqual(before, after, `${limb} ${span.number} ends more than 5 s (the bar is a minute) from ${new Date(span.end).toISOString()}`);
+          const before = independent[limb](span.end - 2000);
+          const after = independent[limb](span.end + 2000);
+          assert.notEqual(before, after, `${limb} ${span.number} ends more than 2 s (the bar is a minute) from ${new Date(span.end).toISOString()}`);
           if (i > 0) assert.equal(span.start, spans[i - 1]!.end, 'each begins where the one before ends');
           ends++;
         }
