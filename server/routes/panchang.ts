@@ -24,8 +24,8 @@ const rules = queryRules(
   ['lat', 'lon', 'timezone', 'date'],
 );
 
-/** Bytes of finished days (about 3 kB each) and of the shared timeline of limb changes. */
-const CACHE_LIMITS = { dayBytes: 8 * 1024 * 1024, timelineBytes: 4 * 1024 * 1024 };
+/** Bytes of finished days (about 3 kB each; the answer cache holds the written answers) and of the shared timeline of limb changes. */
+const CACHE_LIMITS = { dayBytes: 2 * 1024 * 1024, timelineBytes: 2 * 1024 * 1024 };
 
 /** The `date` parameter, YYYY-MM-DD, a real day in the years served. */
 function calendarDay(query: Query): CivilDate {
