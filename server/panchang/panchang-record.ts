@@ -1,12 +1,10 @@
 // The wire record of a day's panchang in one language: the shared instants
 // written to the minute with the zone's offset, each number named.
 import type { Panchang, PanchangLimb, TimeSpan } from '../../wire/records.ts';
-import { formatInstant } from '../astronomy/civil-time.ts';
+import { formatInstant, readableInstant } from '../astronomy/civil-time.ts';
 import type { Span } from '../sky/inauspicious-times.ts';
 import type { LimbSpan, PanchangDay } from './panchang-day.ts';
 import type { PanchangTexts } from './panchang-texts.ts';
-
-const MINUTE = 60_000;
 
 /** Names the panchang shares with the other answers: nakshatras from Ashwini, weekdays from Sunday. */
 export interface SharedNames {
@@ -14,9 +12,9 @@ export interface SharedNames {
   weekdays: readonly string[];
 }
 
-/** Every instant a user reads is rounded to the nearest minute, by one rule. */
+/** Every instant a user reads is rounded to the minute by the one rule all answers share. */
 function minute(zone: string, unixMs: number): string {
-  return formatInstant(zone, Math.round(unixMs / MINUTE) * MINUTE);
+  return formatInstant(zone, readableInstant(zone, unixMs));
 }
 
 export function panchangRecord(day: PanchangDay, zone: string, texts: PanchangTexts, shared: SharedNames): Panchang {

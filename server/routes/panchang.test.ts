@@ -47,10 +47,10 @@ describe('GET /api/panchang', () => {
     assert.equal(p.tithi[0]!.end, p.tithi[1]!.start);
     assert.deepEqual(p.solarMonth, { number: 9, name: 'Margazhi', day: 18 });
     assert.deepEqual(p.lunarMonth, { number: 9, name: 'Margashirsha' });
-    // The same Rahu Kalam and Yamagandam as the daily answer, written to the minute.
-    const daily = (await app.inject({ method: 'GET', url: url('/node.php', { ...chennai, type: 'daily_horoscope', sign: 'Leo', date: '2024-01-02T10:00:00' }) })).json() as { RahuKalam: { start: string } }[];
-    assert.equal(daily[0]!.RahuKalam.start, '2024-01-02T15:03:15+05:30');
-    assert.equal(p.rahuKalam!.start, '2024-01-02T15:03:00+05:30');
+    // The same Rahu Kalam and Yamagandam as the daily answer.
+    const daily = (await app.inject({ method: 'GET', url: url('/node.php', { ...chennai, type: 'daily_horoscope', sign: 'Leo', date: '2024-01-02T10:00:00' }) })).json() as { RahuKalam: object; Yamagandam: object }[];
+    assert.deepEqual([p.rahuKalam, p.yamagandam], [daily[0]!.RahuKalam, daily[0]!.Yamagandam]);
+    assert.deepEqual(p.rahuKalam, { start: '2024-01-02T15:03:00+05:30', end: '2024-01-02T16:29:00+05:30' });
   });
 
   it('names everything in the requested language, English when none is given', async () => {
