@@ -110,4 +110,16 @@ describe('GET /api/panchang', () => {
     }
     for (const date of ['1900-01-01', '2100-12-31']) assert.equal((await get({ ...chennai, date })).statusCode, 200, date);
   });
+
+  it('never answers a 5xx to random input', async () => {
+    let seed = 11;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const junk = () => Array.from({ length: Math.floor(random() * 12) }, () => '+/=%&-.:T0123456789eAZaz'[Math.floor(random() * 24)]).join('');
+    for (let i = 0; i < 60; i++) {
+      const params: Record<string, string> = { ...chennai };
+      params[Object.keys(params)[i % 5]!] = junk();
+      const response = await get(params);
+      assert.ok(response.statusCode < 500, `${JSON.stringify(params)} → ${response.statusCode}`);
+    }
+  });
 });
