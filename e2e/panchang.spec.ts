@@ -93,6 +93,9 @@ test.describe('panchang card', () => {
     await tomorrow.getByRole('button', { name: 'Retry' }).click();
     await expect(tomorrow.locator('.panchang-row')).toHaveCount(12);
     expect(dates.at(-1)).toBe(await localDate(page, 1));
+    await tomorrow.locator('.panchang-card').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'tmp/screens/panchang-english-tomorrow-390-light.png' });
     await expectAccessible(page);
   });
 });
