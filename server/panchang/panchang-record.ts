@@ -6,10 +6,11 @@ import type { Span } from '../sky/inauspicious-times.ts';
 import type { LimbSpan, PanchangDay } from './panchang-day.ts';
 import type { PanchangTexts } from './panchang-texts.ts';
 
-/** Names the panchang shares with the other answers: nakshatras from Ashwini, weekdays from Sunday. */
+/** Names the panchang shares with the other answers: nakshatras from Ashwini, weekdays from Sunday, signs from Mesha. */
 export interface SharedNames {
   nakshatras: readonly string[];
   weekdays: readonly string[];
+  signs: readonly { name: string }[];
 }
 
 /** Every instant a user reads is rounded to the minute by the one rule all answers share. */
@@ -37,7 +38,7 @@ export function panchangRecord(day: PanchangDay, zone: string, texts: PanchangTe
     yamagandam: span(day.parts?.yamagandam),
     gulikaKalam: span(day.parts?.gulikaKalam),
     abhijit: span(day.parts?.abhijit),
-    solarMonth: { number: day.solarMonth.number, name: texts.solarMonths[day.solarMonth.number - 1]!, day: day.solarMonth.day },
+    solarMonth: { number: day.solarMonth.number, name: texts.solarMonths?.[day.solarMonth.number - 1] ?? shared.signs[day.solarMonth.number - 1]!.name, day: day.solarMonth.day },
     lunarMonth: { number: day.lunarMonth.number, name: day.lunarMonth.adhika ? texts.adhikaMonth.replace('{month}', lunarName) : lunarName },
     observances: day.observances.map((key) => ({ key, name: texts.observances[key]! })),
   };

@@ -16,12 +16,13 @@ export interface PanchangTexts {
   lunarMonths: string[];
   /** An extra month's name around the ordinary one ({month}). */
   adhikaMonth: string;
-  /** Solar months from the Sun's entry into Mesha. */
-  solarMonths: string[];
+  /** Solar months from the Sun's entry into Mesha; absent, they are named by the Sun's signs in the word table. */
+  solarMonths?: string[];
   observances: Record<string, string>;
 }
 
 const LIST_LENGTHS = { tithis: 30, yogas: 27, karanas: 11, lunarMonths: 12, solarMonths: 12 } as const;
+const OPTIONAL_LISTS: readonly string[] = ['solarMonths'];
 
 function fail(file: string, reason: string): never {
   throw new Error(`${file}: ${reason}`);
@@ -37,6 +38,7 @@ export function checkPanchangTexts(file: string, data: unknown): PanchangTexts {
   const texts = data as Record<string, unknown>;
   for (const [key, length] of Object.entries(LIST_LENGTHS)) {
     const list = texts[key];
+    if (list === undefined && OPTIONAL_LISTS.includes(key)) continue;
     if (!Array.isArray(list) || list.length !== length) fail(file, `"${key}" must list ${length} names`);
     const bad = list.findIndex((name) => !isName(name));
     if (bad >= 0) fail(file, `"${key}" entry ${bad + 1} is not a name`);

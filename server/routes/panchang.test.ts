@@ -67,6 +67,8 @@ describe('GET /api/panchang', () => {
     }
     const ta = (await get({ ...chennai, date: '2024-04-14', lang: 'ta' })).json() as Panchang;
     assert.deepEqual(ta.solarMonth, { number: 1, name: 'சித்திரை', day: 1 });
+    const hi = (await get({ ...chennai, date: '2024-04-14', lang: 'hi' })).json() as Panchang;
+    assert.deepEqual(hi.solarMonth, { number: 1, name: 'मेष', day: 1 });
     assert.equal((await get({ ...chennai, lang: undefined })).body, (await get(chennai)).body);
   });
 
