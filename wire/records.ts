@@ -98,3 +98,38 @@ export interface ApiError {
   parameter?: string;
   reason: string;
 }
+
+/** One tithi, nakshatra, yoga or karana of a day: `end` is the instant the next begins. */
+export interface PanchangLimb {
+  number: number;
+  name: string;
+  start: string;
+  end: string;
+}
+
+/**
+ * The panchang of a civil day at a place. Instants are ISO 8601 with the
+ * zone's offset, to the minute; what needs a sunrise is null on a day without one.
+ */
+export interface Panchang {
+  sunrise: string | null;
+  sunset: string | null;
+  moonrise: string | null;
+  moonset: string | null;
+  /** Each in order, from sunrise to the next sunrise. */
+  tithi: PanchangLimb[];
+  nakshatra: PanchangLimb[];
+  yoga: PanchangLimb[];
+  karana: PanchangLimb[];
+  /** 0 = Sunday … 6 = Saturday. */
+  vara: { number: number; name: string };
+  rahuKalam: TimeSpan | null;
+  yamagandam: TimeSpan | null;
+  gulikaKalam: TimeSpan | null;
+  abhijit: TimeSpan | null;
+  /** 1 = the month the Sun enters Mesha, counted by the Tamil rule. */
+  solarMonth: { number: number; name: string; day: number };
+  /** Amanta, 1 = Chaitra. */
+  lunarMonth: { number: number; name: string };
+  observances: { key: string; name: string }[];
+}

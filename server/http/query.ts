@@ -77,6 +77,20 @@ export function civilDate(query: Query): CivilDate {
   return { year, month, day };
 }
 
+export const CALENDAR_DATE_PARAMETER = { pattern: '^\\d{4}-\\d{2}-\\d{2}$', reason: 'date must have the form YYYY-MM-DD' } as const satisfies TextParameter;
+
+/** The `date` parameter, YYYY-MM-DD: a real calendar day of the years served. */
+export function calendarDate(query: Query): CivilDate {
+  const text = required(query, 'date');
+  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) {
+    throw badRequest('date', `date "${text}" is not a real calendar date`);
+  }
+  yearServed('date', year);
+  return { year, month, day };
+}
+
 /** The rule of a four-digit year parameter. */
 export function yearParameter(name: string): TextParameter {
   return { pattern: '^\\d{4}$', reason: `${name} must be a four-digit year` };
