@@ -14,6 +14,7 @@ import { textsPlugin } from './plugins/texts.ts';
 import { periodRoutes } from './routes/periods.ts';
 import { placeRoutes } from './routes/places.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
+import { rasiRoutes } from './routes/rasi.ts';
 
 /**
  * The query parser of the whole service. The app puts Base64 into the query
@@ -82,6 +83,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(periodRoutes, { config, now: options.now ?? Date.now });
   await app.register(placeRoutes, { config });
   await app.register(analyticsRoutes, { config });
+  await app.register(rasiRoutes);
   await staticApp(app, config.distDir, config.staticMaxBytes);
   return app;
 }
