@@ -18,7 +18,9 @@ export function daylight(latitude: number, longitude: number, dayStart: number, 
   const observer = new Observer(latitude, longitude, 0);
   const rise = SearchRiseSet(Body.Sun, observer, +1, astroTime(dayStart), (dayEnd - dayStart) / 86_400_000);
   if (!rise) return null;
-  const set = SearchRiseSet(Body.Sun, observer, -1, rise, 1);
-  if (!set) return null;
+  // Searched from the rise itself, the setting search stops at once where the
+  // Sun barely clears the horizon (far north in winter) and gives the rise back.
+  const set = SearchRiseSet(Body.Sun, observer, -1, rise.AddDays(1 / 86400), 1);
+  if (!set || !(unixMs(set) > unixMs(rise))) return null;
   return { sunrise: unixMs(rise), sunset: unixMs(set) };
 }
