@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { test } from 'node:test';
-import { clockText, composeTexts, type SkyInput, type TextInput } from './compose-texts.ts';
-import { loadDailyTexts } from './daily-texts.ts';
-import type { Language } from './languages.ts';
+import { composeTexts, type SkyInput, type TextInput } from './compose-texts.ts';
 import { fixtureTexts } from './testing/fixture-texts.ts';
 
 const en = fixtureTexts('en');
@@ -19,36 +16,6 @@ const input: TextInput = {
     yama: [{ hour: 12, minute: 5 }, { hour: 0, minute: 45 }],
   },
 };
-
-test('12-hour clock times with the language’s words', () => {
-  const cases: [number, number, string][] = [
-    [0, 5, '12:05 AM'],
-    [5, 45, '5:45 AM'],
-    [11, 59, '11:59 AM'],
-    [12, 0, '12:00 PM'],
-    [23, 10, '11:10 PM'],
-  ];
-  for (const [hour, minute, text] of cases) assert.equal(clockText({ hour, minute }, en.times), text);
-  // Tamil and Hindi put the word for the part of the day first.
-  assert.equal(clockText({ hour: 18, minute: 2 }, fixtureTexts('ta').times), 'மாலை 6:02');
-  assert.equal(clockText({ hour: 15, minute: 59 }, fixtureTexts('hi').times), 'सुबह 3:59');
-  assert.equal(clockText({ hour: 16, minute: 0 }, fixtureTexts('hi').times), 'शाम 4:00');
-});
-
-test('the service’s clock times read as each language writes them, with the app’s parts of the day', () => {
-  const texts = loadDailyTexts(path.join(import.meta.dirname, '..', 'texts'));
-  const cases: [Language, number, number, string][] = [
-    ['en', 23, 10, '11:10 PM'],
-    ['en', 0, 5, '12:05 AM'],
-    ['ta', 5, 45, 'அதிகாலை 5:45'],
-    ['ta', 12, 8, 'மதியம் 12:08'],
-    ['ta', 16, 30, 'மாலை 4:30'],
-    ['hi', 5, 45, 'सवेरे 5:45'],
-    ['hi', 13, 33, 'दोपहर 1:33'],
-    ['hi', 19, 0, 'रात 7:00'],
-  ];
-  for (const [lang, hour, minute, text] of cases) assert.equal(clockText({ hour, minute }, texts[lang].times), text, `${lang} ${hour}:${minute}`);
-});
 
 test('an area’s text: a house variant naming the Moon’s sign, then a closing for its rating', () => {
   const texts = composeTexts(en, input);

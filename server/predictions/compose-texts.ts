@@ -11,11 +11,9 @@ import type { DailyTexts } from './daily-texts.ts';
 import { AREAS, houseTone, moonRating, significatorPlacements, type Area, type Significator } from './ratings.ts';
 import type { MoonContact } from './sky-lords.ts';
 import { fill } from './template.ts';
+import { clockText, dateText, type ClockTime } from './words.ts';
 
-export interface ClockTime {
-  hour: number;
-  minute: number;
-}
+export type { ClockTime } from './words.ts';
 
 /** What the sky holds beyond the Moon's house. */
 export interface SkyInput {
@@ -48,18 +46,6 @@ export interface TextInput {
   sky?: SkyInput;
 }
 
-/** "h:mm" on the 12-hour clock with the language's word for that part of the day, in the language's order. */
-export function clockText(time: ClockTime, words: DailyTexts['times']): string {
-  const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  const period = words.periods.findLast((candidate) => candidate.from <= time.hour)!.word;
-  return fill(words.format, { period, time: `${hour12}:${String(time.minute).padStart(2, '0')}` });
-}
-
-/** The day as the language writes it, e.g. "Tuesday 2 January". */
-export function dateText(date: CivilDate, weekday: number, calendar: DailyTexts['calendar']): string {
-  return fill(calendar.date, { weekday: calendar.weekdays[weekday]!, day: String(date.day), month: calendar.months[date.month - 1]! });
-}
-
 /**
  * Chooses a variant so that the same inputs always give the same text and the
  * next day (or the next period) moves on to another variant.
@@ -74,7 +60,7 @@ function pickIndex(length: number, input: TextInput, areaIndex: number): number 
 }
 
 function signValues(texts: DailyTexts, sign: number): { sign: string; inSign: string } {
-  const names = texts.signs[String(sign)]!;
+  const names = texts.words.signs[sign - 1]!;
   return { sign: names.name, inSign: names.in };
 }
 
@@ -89,9 +75,9 @@ function balance(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput,
   for (const { planet, good } of significatorPlacements(area, sky.planetHouses)) {
     if (good !== lifted) continue;
     const house = sky.planetHouses[planet];
-    byHouse.set(house, [...(byHouse.get(house) ?? []), texts.planets[planet]]);
+    byHouse.set(house, [...(byHouse.get(house) ?? []), texts.words.planets[planet]]);
   }
-  const planets = [...byHouse].map(([house, names]) => fill(texts.planetInHouse, { planet: names.join(texts.and), house: texts.houses[house - 1]! }));
+  const planets = [...byHouse].map(([house, names]) => fill(texts.planetInHouse, { planet: names.join(texts.and), house: texts.words.houses[house - 1]! }));
   const side = texts.areas[area].balance;
   return fill(pick(lifted ? side.lifted : side.heldBack, input, 0), { ...values, planets: planets.join(texts.and) });
 }
@@ -99,8 +85,7 @@ function balance(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput,
 function skySentences(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput, values: Record<string, string>): string[] {
   const out: string[] = [];
   if (area === 'general') {
-    const star = texts.nakshatras[sky.nakshatra - 1]!;
-    out.push(fill(star.text, { nakshatra: star.name }));
+    out.push(fill(texts.nakshatras[sky.nakshatra - 1]!, { nakshatra: texts.words.nakshatras[sky.nakshatra - 1]! }));
   }
   out.push(texts.areas[area].byWeekday[sky.weekday]!);
   if (area !== 'general') return out;
@@ -113,8 +98,8 @@ function skySentences(texts: DailyTexts, area: Area, input: TextInput, sky: SkyI
     out.push(
       fill(texts.moonMoves[houseTone(nextHouse)], {
         ...signValues(texts, nextSign),
-        time: clockText(clock, texts.times),
-        house: texts.houses[nextHouse - 1]!,
+        time: clockText(clock, texts.words),
+        house: texts.words.houses[nextHouse - 1]!,
       }),
     );
   }
@@ -141,20 +126,20 @@ export function composeTexts(texts: DailyTexts, input: TextInput): Record<Area, 
     sentences.push(
       index < plain.length
         ? fill(plain[index]!, values)
-        : fill(naming[index - plain.length]!, { weekday: texts.calendar.weekdays[sky!.weekday]!, area: areaTexts.name }),
+        : fill(naming[index - plain.length]!, { weekday: texts.words.weekdays[sky!.weekday]!, area: areaTexts.name }),
     );
     out[area] = sentences.join(' ');
   });
   if (input.inauspicious) {
     const { rahu, yama } = input.inauspicious;
     const hours = fill(texts.inauspicious, {
-      rahuStart: clockText(rahu[0], texts.times),
-      rahuEnd: clockText(rahu[1], texts.times),
-      yamaStart: clockText(yama[0], texts.times),
-      yamaEnd: clockText(yama[1], texts.times),
+      rahuStart: clockText(rahu[0], texts.words),
+      rahuEnd: clockText(rahu[1], texts.words),
+      yamaStart: clockText(yama[0], texts.words),
+      yamaEnd: clockText(yama[1], texts.words),
     });
     // The day is named, not called "today": the tomorrow tab asks for the next day.
-    out.general += sky ? ` ${fill(texts.calendar.onDay, { date: dateText(sky.date, sky.weekday, texts.calendar) })} ${hours}` : ` ${hours}`;
+    out.general += sky ? ` ${fill(texts.onDay, { date: dateText(sky.date, sky.weekday, texts.words) })} ${hours}` : ` ${hours}`;
   }
   return out;
 }

@@ -17,21 +17,14 @@ test('a sound file passes; faults are named by key', () => {
     ['missing rating', (t) => delete t.areas.general.byRating['5'], /^areas\.general\.byRating\.5: is missing$/],
     ['no variants', (t) => (t.areas.relationship.byRating['3'] = []), /^areas\.relationship\.byRating\.3: must be a non-empty list/],
     ['missing area', (t) => delete t.areas.relationship, /^areas\.relationship: is missing$/],
-    ['missing sign', (t) => delete t.signs['7'], /^signs\.7: is missing$/],
-    ['empty locative', (t) => (t.signs['3'].in = ''), /^signs\.3\.in: must be a non-empty text$/],
     ['time missing from the sentence', (t) => (t.inauspicious = 'Rahu {rahuStart}-{rahuEnd}.'), /^inauspicious: must hold \{yamaStart\}$/],
     ['unmatched brace', (t) => (t.areas.general.byRating['1'][0] = 'Careful {today.'), /^areas\.general\.byRating\.1\[0\]: has an unmatched brace$/],
-    ['clock without its time', (t) => (t.times.format = '{period}'), /^times\.format: must hold \{time\}$/],
-    ['day not covered from midnight', (t) => (t.times.periods[0].from = 1), /^times\.periods\[0\]\.from: must be 0$/],
-    ['periods out of order', (t) => (t.times.periods = [{ from: 0, word: 'AM' }, { from: 12, word: 'PM' }, { from: 6, word: 'X' }]), /^times\.periods\[2\]\.from: must be a whole hour after/],
-    ['empty period word', (t) => (t.times.periods[1].word = ''), /^times\.periods\[1\]\.word: must be a non-empty text$/],
     ['a weekday short', (t) => t.areas.money.byWeekday.pop(), /^areas\.money\.byWeekday: must be a list of 7$/],
-    ['nakshatra text not naming it', (t) => (t.nakshatras[3].text = 'The Moon is bright.'), /^nakshatras\[3\]\.text: must hold \{nakshatra\}$/],
+    ['nakshatra text not naming it', (t) => (t.nakshatras[3] = 'The Moon is bright.'), /^nakshatras\[3\]: must hold \{nakshatra\}$/],
     ['closing not naming the weekday', (t) => (t.closings['4'][0] = 'A good one {area}.'), /^closings\.4\[0\]: must hold \{weekday\}$/],
     ['aspect missing for a planet that aspects', (t) => delete t.contacts.Saturn.aspects, /^contacts\.Saturn\.aspects: must be a non-empty list/],
     ['reason without its planets', (t) => (t.areas.health.balance.heldBack = ['The Moon {inSign} is held back.']), /^areas\.health\.balance\.heldBack\[0\]: must hold \{planets\}$/],
-    ['the day named without its date', (t) => (t.calendar.onDay = 'On the day,'), /^calendar\.onDay: must hold \{date\}$/],
-    ['eleven houses', (t) => t.houses.pop(), /^houses: must be a list of 12$/],
+    ['the day named without its date', (t) => (t.onDay = 'On the day,'), /^onDay: must hold \{date\}$/],
   ];
   for (const [name, spoil, expected] of cases) {
     const texts = fixtureTexts('en') as unknown as Json;

@@ -22,7 +22,7 @@ function escape(text: string): string {
 
 /** Clock times as the language writes them ("3:03 PM", "மாலை 4:30", "दोपहर 1:33"). */
 function clockPattern(language: DailyTexts): RegExp {
-  const words = language.times.periods.map((p) => escape(p.word)).join('|');
+  const words = language.words.dayParts.map((p) => escape(p.word)).join('|');
   return new RegExp(`(?:(?:${words})\\s*)?\\d{1,2}:\\d\\d(?:\\s*(?:${words}))?`, 'g');
 }
 

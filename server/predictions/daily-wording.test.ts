@@ -37,7 +37,7 @@ function beforeTheClosing(language: DailyTexts): [string, string][] {
     a.byWeekday.forEach((t, i) => out.push([`${area}.byWeekday[${i}]`, t]));
     for (const side of ['lifted', 'heldBack'] as const) a.balance[side].forEach((t, i) => out.push([`${area}.balance.${side}[${i}]`, t]));
   }
-  language.nakshatras.forEach((n, i) => out.push([`nakshatras[${i}]`, n.text]));
+  language.nakshatras.forEach((n, i) => out.push([`nakshatras[${i}]`, n]));
   for (const [planet, kinds] of Object.entries(language.contacts)) {
     for (const [kind, variants] of Object.entries(kinds)) (variants as string[]).forEach((t, i) => out.push([`contacts.${planet}.${kind}[${i}]`, t]));
   }
@@ -53,7 +53,7 @@ test('no text says "today", and only the closing chosen by the stars judges the 
       assert.doesNotMatch(text, DAY[lang], `${lang} ${key}: ${text}`);
     }
     const closings = [...Object.values(language.closings), ...AREAS.flatMap((area) => Object.values(language.areas[area].byRating))].flat();
-    for (const text of [...closings, language.inauspicious, language.calendar.onDay]) assert.doesNotMatch(text, TODAY[lang], `${lang}: ${text}`);
+    for (const text of [...closings, language.inauspicious, language.onDay]) assert.doesNotMatch(text, TODAY[lang], `${lang}: ${text}`);
   }
 });
 
@@ -71,16 +71,16 @@ test('each area ends on a closing of its own stars, and says why when they diffe
         const out = composeTexts(language, input);
         for (const area of AREAS) {
           const label = `${lang} ${area}, Moon in the ${house}th, ${JSON.stringify(planetHouses)}`;
-          const weekday = language.calendar.weekdays[2]!;
+          const weekday = language.words.weekdays[2]!;
           const own = [...language.areas[area].byRating[String(ratings[area])]!, ...language.closings[String(ratings[area])]!.map((c) => c.replace('{weekday}', weekday).replace('{area}', language.areas[area].name))];
           assert.ok(own.some((closing) => out[area].endsWith(closing)), `${label}: ${out[area]}`);
-          const sign = language.signs[String(house)]!;
+          const sign = language.words.signs[house - 1]!;
           const reasons = [...language.areas[area].balance.lifted, ...language.areas[area].balance.heldBack].map(
             (t) => new RegExp(escape(t).replace('\\{planets\\}', '(.+)').replace('\\{inSign\\}', escape(sign.in)).replace('\\{sign\\}', escape(sign.name))),
           );
           const reason = reasons.map((pattern) => pattern.exec(out[area])).find(Boolean);
           assert.equal(!!reason, ratings[area] !== moonRating(area, house), `${label}: ${out[area]}`);
-          if (reason) assert.ok(SIGNIFICATORS.some((planet) => reason[1]!.includes(language.planets[planet])), `${label}: names no planet`);
+          if (reason) assert.ok(SIGNIFICATORS.some((planet) => reason[1]!.includes(language.words.planets[planet])), `${label}: names no planet`);
         }
       }
     }

@@ -8,17 +8,32 @@ import type { DailyTexts } from '../daily-texts.ts';
 import { LANGUAGES, type Language } from '../languages.ts';
 import { AREAS } from '../ratings.ts';
 import { CONTACT_PLANETS } from '../sky-lords.ts';
+import { PLANETS, type Words } from '../words.ts';
 
-const WORD: Record<Language, { sign: string; times: DailyTexts['times'] }> = {
-  en: { sign: 'Sign', times: { format: '{time} {period}', periods: [{ from: 0, word: 'AM' }, { from: 12, word: 'PM' }] } },
-  ta: { sign: 'ராசி', times: { format: '{period} {time}', periods: [{ from: 0, word: 'காலை' }, { from: 16, word: 'மாலை' }] } },
-  hi: { sign: 'राशि', times: { format: '{period} {time}', periods: [{ from: 0, word: 'सुबह' }, { from: 16, word: 'शाम' }] } },
+const WORD: Record<Language, { sign: string; clock: string; dayParts: Words['dayParts'] }> = {
+  en: { sign: 'Sign', clock: '{time} {part}', dayParts: [{ from: 0, word: 'AM' }, { from: 12, word: 'PM' }] },
+  ta: { sign: 'ராசி', clock: '{part} {time}', dayParts: [{ from: 0, word: 'காலை' }, { from: 16, word: 'மாலை' }] },
+  hi: { sign: 'राशि', clock: '{part} {time}', dayParts: [{ from: 0, word: 'सुबह' }, { from: 16, word: 'शाम' }] },
 };
 
-export function fixtureTexts(lang: Language): DailyTexts {
+const range = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+
+export function fixtureWords(lang: Language): Words {
   const w = WORD[lang];
-  const range = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
-  const signs = Object.fromEntries(range(12).map((n) => [n, { name: `${w.sign}${n}`, in: `@${w.sign}${n}` }]));
+  return {
+    clock: w.clock,
+    dayParts: structuredClone(w.dayParts),
+    weekdays: range(7).map((d) => `Weekday${d}`),
+    months: range(12).map((m) => `Month${m}`),
+    date: '{weekday} {day} {month}',
+    planets: Object.fromEntries(PLANETS.map((planet) => [planet, `${planet}-name`])) as Words['planets'],
+    signs: range(12).map((n) => ({ name: `${w.sign}${n}`, in: `@${w.sign}${n}` })),
+    nakshatras: range(27).map((n) => `Star${n}`),
+    houses: range(12).map((h) => `H${h}`),
+  };
+}
+
+export function fixtureTexts(lang: Language): DailyTexts {
   const areas = Object.fromEntries(
     AREAS.map((area) => [
       area,
@@ -32,37 +47,36 @@ export function fixtureTexts(lang: Language): DailyTexts {
     ]),
   );
   return {
-    signs,
+    words: fixtureWords(lang),
     areas,
     closings: Object.fromEntries(range(5).map((r) => [r, range(2).map((v) => `closing rating${r} v${v} {weekday} {area}.`)])),
-    calendar: {
-      weekdays: range(7).map((d) => `Weekday${d}`),
-      months: range(12).map((m) => `Month${m}`),
-      date: '{weekday} {day} {month}',
-      onDay: 'On {date}:',
-    },
-    houses: range(12).map((h) => `H${h}`),
-    planets: Object.fromEntries(CONTACT_PLANETS.map((planet) => [planet, `${planet}-name`])),
+    onDay: 'On {date}:',
     planetInHouse: '{planet} in {house}',
     and: ' & ',
-    nakshatras: range(27).map((n) => ({ name: `Star${n}`, text: `Moon in {nakshatra}.` })),
+    nakshatras: range(27).map(() => 'Moon in {nakshatra}.'),
     contacts: Object.fromEntries(
       CONTACT_PLANETS.map((planet) => [planet, { joins: [`${planet} joins {inSign}.`], ...(planet === 'Rahu' || planet === 'Ketu' ? {} : { aspects: [`${planet} aspects {inSign}.`] }) }]),
     ),
     moonMoves: { good: 'At {time} to {sign} H{house} good.', mixed: 'At {time} to {sign} H{house} mixed.', hard: 'At {time} to {sign} H{house} hard.' },
     inauspicious: `Rahu {rahuStart}-{rahuEnd} Yama {yamaStart}-{yamaEnd}.`,
-    times: structuredClone(w.times),
   } as DailyTexts;
 }
 
-/** A folder holding `<lang>/daily.json` for the three languages; `change` may spoil one file. */
-export function writeFixtureTexts(change?: (lang: Language, texts: Record<string, unknown>) => void): string {
+/** A folder holding `<lang>/daily.json` and `<lang>/words.json` for the three languages; `change` may spoil one file of each. */
+export function writeFixtureTexts(
+  change?: (lang: Language, texts: Record<string, unknown>) => void,
+  changeWords?: (lang: Language, words: Record<string, unknown>) => void,
+): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'daily-texts-'));
   for (const lang of LANGUAGES) {
-    const texts = fixtureTexts(lang) as unknown as Record<string, unknown>;
+    const { words: fixture, ...rest } = fixtureTexts(lang);
+    const texts = rest as unknown as Record<string, unknown>;
+    const words = fixture as unknown as Record<string, unknown>;
     change?.(lang, texts);
+    changeWords?.(lang, words);
     fs.mkdirSync(path.join(dir, lang));
     fs.writeFileSync(path.join(dir, lang, 'daily.json'), JSON.stringify(texts));
+    fs.writeFileSync(path.join(dir, lang, 'words.json'), JSON.stringify(words));
   }
   return dir;
 }

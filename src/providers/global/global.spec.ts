@@ -154,7 +154,9 @@ describe('GlobalProvider helpers', () => {
 
 describe('GlobalProvider time-of-day words', () => {
   it.each([
-    ['00:00', 'सवेरे', 'அதிகாலை'],
+    ['00:00', 'रात', 'நள்ளிரவு'],
+    ['03:59', 'रात', 'நள்ளிரவு'],
+    ['04:00', 'सवेरे', 'அதிகாலை'],
     ['05:59', 'सवेरे', 'அதிகாலை'],
     ['06:00', 'सुबह', 'காலை'],
     ['11:59', 'सुबह', 'காலை'],
@@ -177,7 +179,7 @@ describe('GlobalProvider time-of-day words', () => {
     await setUpApp(located());
     const instant = '2026-03-05T09:30:00+05:30';
     const localHour = new Date(instant).getHours();
-    const expected = localHour < 6 ? 'सवेरे' : localHour < 12 ? 'सुबह' : localHour < 16 ? 'दोपहर' : localHour < 19 ? 'शाम' : 'रात';
+    const expected = localHour < 4 ? 'रात' : localHour < 6 ? 'सवेरे' : localHour < 12 ? 'सुबह' : localHour < 16 ? 'दोपहर' : localHour < 19 ? 'शाम' : 'रात';
     expect(TestBed.inject(GlobalProvider).findHindiTime(instant)).toBe(expected);
   });
 
