@@ -1,8 +1,8 @@
 // The Moon of a birth: its sidereal sign, nakshatra and pada at an instant,
 // and, for a day whose birth time is not known, the signs it held that day.
 import { civilDay, type CivilDate } from '../astronomy/civil-time.ts';
-import { siderealLongitude } from '../astronomy/sidereal-longitude.ts';
-import { signChanges } from '../astronomy/sign-changes.ts';
+import { refinedSiderealLongitude } from '../astronomy/refined-longitude.ts';
+import { signChanges, signHeld } from '../astronomy/sign-changes.ts';
 
 
 export interface MoonPlace {
@@ -35,9 +35,13 @@ export function moonPlaceOf(longitude: number): MoonPlace {
   };
 }
 
-/** The Moon's place at a UTC instant (Unix ms). */
+/**
+ * The Moon's place at a UTC instant (Unix ms), from the full lunar theory that
+ * the table of sign changes is made to, so that a birth seconds either side of
+ * a change gets the sign the day's candidates give it. About a millisecond.
+ */
 export function moonPlaceAt(unixMs: number): MoonPlace {
-  return moonPlaceOf(siderealLongitude('Moon', unixMs));
+  return moonPlaceOf(refinedSiderealLongitude('Moon', unixMs));
 }
 
 export interface SignSpan {
@@ -56,7 +60,7 @@ export function moonSignsOfDay(zone: string, date: CivilDate): SignSpan[] {
   const { start, end } = civilDay(zone, date);
   const spans: SignSpan[] = [];
   let from = start;
-  let sign = moonPlaceAt(start).sign;
+  let sign = signHeld('Moon', start);
   // Changes after `start` up to `end`; one exactly at `end` belongs to the next day.
   for (const change of signChanges('Moon', start, end)) {
     if (change.at >= end) break;

@@ -46,20 +46,20 @@ describe('GET /api/rasi with a birth time', () => {
     ['published: Indira Gandhi, Allahabad', { date: '1917-11-19', time: '23:11', lat: '25.45', lon: '81.85' }, 10, 21, 3, '1917-11-19T23:11:00+05:30'],
     ['published: Amitabh Bachchan, Allahabad, in war time', { date: '1942-10-11', time: '16:00', lat: '25.45', lon: '81.85' }, 7, 15, 2, '1942-10-11T16:00:00+06:30'],
     ['published: Rajinikanth, Bangalore', { date: '1950-12-12', time: '23:55', lat: '12.97', lon: '77.59' }, 10, 22, 2, '1950-12-12T23:55:00+05:30'],
-    // India's war time: read at +05:30 this birth would be an hour later, after the Moon entered Cancer at 08:03:16.
+    // India's war time: read at +05:30 this birth would be an hour later, after the Moon entered Cancer at 08:03:15.
     ['India 1943 in war time (+06:30)', { date: '1943-05-10', time: '07:30' }, 3, 7, 3, '1943-05-10T07:30:00+06:30'],
     // British double summer time (+02:00): read an hour later, the Moon has entered Sagittarius at 09:35:28.
     ['London 1944 in double summer time', { date: '1944-06-07', time: '08:50', zone: 'Europe/London', lat: '51.5', lon: '-0.13' }, 8, 18, 4, '1944-06-07T08:50:00+02:00'],
     // The day the clocks went back; the Moon entered Sagittarius at 05:16:51 GMT.
     ['London, clocks back that night, a minute before the change', { date: '2025-10-26', time: '05:16', zone: 'Europe/London', lat: '51.5', lon: '-0.13' }, 8, 18, 4, '2025-10-26T05:16:00+00:00'],
     ['London, clocks back that night, just after the change', { date: '2025-10-26', time: '05:17', zone: 'Europe/London', lat: '51.5', lon: '-0.13' }, 9, 19, 1, '2025-10-26T05:17:00+00:00'],
-    // 01:00–02:00 came twice; the first (EDT) is read. The Moon entered Pisces at 01:57:13 EDT,
+    // 01:00–02:00 came twice; the first (EDT) is read. The Moon entered Pisces at 01:57:12 EDT,
     // so read as EST 01:57 would be Pisces.
     ['New York, an hour shown twice: the first', { date: '2025-11-02', time: '01:57', zone: 'America/New_York', lat: '40.71', lon: '-74.01' }, 11, 25, 3, '2025-11-02T01:57:00-04:00'],
     ['New York, an hour shown twice, after the change', { date: '2025-11-02', time: '01:58', zone: 'America/New_York', lat: '40.71', lon: '-74.01' }, 12, 25, 4, '2025-11-02T01:58:00-04:00'],
     // 02:00–03:00 never happened: read on the clock that was still running, 02:30 EST.
     ['New York, a time the clocks skipped', { date: '2024-03-10', time: '02:30', zone: 'America/New_York', lat: '40.71', lon: '-74.01' }, 11, 25, 2, '2024-03-10T03:30:00-04:00'],
-    ['Chennai, on each side of the day’s change (Leo to Virgo at 18:28:53): before', { date: '2024-01-02', time: '18:28' }, 5, 12, 1, '2024-01-02T18:28:00+05:30'],
+    ['Chennai, on each side of the day’s change (Leo to Virgo at 18:28:51): before', { date: '2024-01-02', time: '18:28' }, 5, 12, 1, '2024-01-02T18:28:00+05:30'],
     ['Chennai, on each side of the day’s change: after', { date: '2024-01-02', time: '18:29' }, 6, 12, 2, '2024-01-02T18:29:00+05:30'],
   ];
 
@@ -71,10 +71,9 @@ describe('GET /api/rasi with a birth time', () => {
         { sign, nakshatra, pada, birth: reading },
         label,
       );
-      // The independent model runs on today's clock offset (69 s): before 2017 it is up to
-      // 45 s of Moon motion (0.007°) off, so the bar is 0.01° (each row lies farther from its bounds).
+      // Within 0.5″ of the independent model: under a second of the Moon's motion.
       const independent = moonSidereal(Date.parse(reading));
-      assert.ok(Math.abs(answer.moonLongitude - independent) < 0.01, `${label}: ${answer.moonLongitude} against ${independent}`);
+      assert.ok(Math.abs(answer.moonLongitude - independent) * 3600 < 0.5, `${label}: ${answer.moonLongitude} against ${independent}`);
       assert.equal(Math.floor(independent / 30) + 1, sign, label);
       assert.equal(Math.floor(independent / NAKSHATRA_ARC) + 1, nakshatra, label);
       assert.equal(Math.floor((independent % NAKSHATRA_ARC) / (NAKSHATRA_ARC / 4)) + 1, pada, label);
@@ -125,12 +124,12 @@ describe('GET /api/rasi without a birth time', () => {
   it('gives the two signs of a day the Moon changes sign, split at that instant', async () => {
     const day = await candidates({ date: '2024-01-02' });
     assert.deepEqual(day, [
-      { sign: 5, signName: 'Leo (Simha)', from: '2024-01-02T00:00:00+05:30', to: '2024-01-02T18:28:53+05:30' },
-      { sign: 6, signName: 'Virgo (Kanya)', from: '2024-01-02T18:28:53+05:30', to: '2024-01-03T00:00:00+05:30' },
+      { sign: 5, signName: 'Leo (Simha)', from: '2024-01-02T00:00:00+05:30', to: '2024-01-02T18:28:51+05:30' },
+      { sign: 6, signName: 'Virgo (Kanya)', from: '2024-01-02T18:28:51+05:30', to: '2024-01-03T00:00:00+05:30' },
     ]);
-    // The independent model puts the change within 5 s of it.
+    // The independent model puts the change within a second of it.
     const change = Date.parse(day[0]!.to);
-    assert.ok(moonSidereal(change - 5000) < 150 && moonSidereal(change + 5000) > 150);
+    assert.ok(moonSidereal(change - 1000) < 150 && moonSidereal(change + 1000) > 150);
   });
 
   it('gives one sign for a day without a change, the whole civil day, clock changes included', async () => {
@@ -139,14 +138,14 @@ describe('GET /api/rasi without a birth time', () => {
     ]);
     // The day the clocks went back and the Moon entered Pisces in the repeated hour, before the clock moved.
     assert.deepEqual(await candidates({ date: '2025-11-02', zone: 'America/New_York' }), [
-      { sign: 11, signName: 'Aquarius (Kumbha)', from: '2025-11-02T00:00:00-04:00', to: '2025-11-02T01:57:13-04:00' },
-      { sign: 12, signName: 'Pisces (Meena)', from: '2025-11-02T01:57:13-04:00', to: '2025-11-03T00:00:00-05:00' },
+      { sign: 11, signName: 'Aquarius (Kumbha)', from: '2025-11-02T00:00:00-04:00', to: '2025-11-02T01:57:12-04:00' },
+      { sign: 12, signName: 'Pisces (Meena)', from: '2025-11-02T01:57:12-04:00', to: '2025-11-03T00:00:00-05:00' },
     ]);
   });
 
   it('agrees with the births of that day on each side of the change', async () => {
     const [first, second] = await candidates({ date: '1943-05-10' });
-    assert.equal(first!.to, '1943-05-10T08:03:16+06:30');
+    assert.equal(first!.to, '1943-05-10T08:03:15+06:30');
     assert.equal((await found({ date: '1943-05-10', time: '08:03' })).sign, first!.sign);
     assert.equal((await found({ date: '1943-05-10', time: '08:04' })).sign, second!.sign);
   });

@@ -7,7 +7,6 @@ import { badRequest } from '../http/errors.ts';
 import { BASE64_PATTERN, DECIMAL_PATTERN, LANGUAGE_PARAMETER, coordinate, language, queryRules, required, timeZone, type Query } from '../http/query.ts';
 import { birthInstant, type ClockTime } from '../rasi/birth-instant.ts';
 import { moonPlaceAt, moonSignsOfDay } from '../rasi/moon-of-birth.ts';
-import { rasiNames } from '../rasi/rasi-names.ts';
 import { FIRST_YEAR, LAST_YEAR } from '../sky/table-range.ts';
 import type { RasiAnswer } from '../../wire/records.ts';
 
@@ -85,7 +84,9 @@ export async function rasiRoutes(app: FastifyInstance): Promise<void> {
       coordinate(query, 'lat', 90);
       coordinate(query, 'lon', 180);
       const zone = timeZone(query);
-      const names = rasiNames(app.texts.daily[language(query)]);
+      // Names as the prediction texts write them, so that the finder and the predictions say the same word.
+      const words = app.texts.daily[language(query)].words;
+      const signName = (sign: number) => words.signs[sign - 1]!.name;
 
       let body: RasiAnswer;
       if (time) {
@@ -93,9 +94,9 @@ export async function rasiRoutes(app: FastifyInstance): Promise<void> {
         const moon = moonPlaceAt(at);
         body = {
           sign: moon.sign,
-          signName: names.sign(moon.sign),
+          signName: signName(moon.sign),
           nakshatra: moon.nakshatra,
-          nakshatraName: names.nakshatra(moon.nakshatra),
+          nakshatraName: words.nakshatras[moon.nakshatra - 1]!,
           pada: moon.pada,
           moonLongitude: Math.round(moon.longitude * 1e6) / 1e6,
           birth: formatInstant(zone, at),
@@ -104,7 +105,7 @@ export async function rasiRoutes(app: FastifyInstance): Promise<void> {
         body = {
           candidates: moonSignsOfDay(zone, date).map((span) => ({
             sign: span.sign,
-            signName: names.sign(span.sign),
+            signName: signName(span.sign),
             from: formatInstant(zone, span.from),
             to: formatInstant(zone, span.to),
           })),
