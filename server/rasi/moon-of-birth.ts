@@ -1,6 +1,6 @@
 // The Moon of a birth: its sidereal sign, nakshatra and pada at an instant,
 // and, for a day whose birth time is not known, the signs it held that day.
-import { civilDay, type CivilDate } from '../astronomy/civil-time.ts';
+import type { CivilDay } from '../astronomy/civil-time.ts';
 import { refinedSiderealLongitude } from '../astronomy/refined-longitude.ts';
 import { signChanges, signHeld } from '../astronomy/sign-changes.ts';
 
@@ -52,12 +52,11 @@ export interface SignSpan {
 }
 
 /**
- * The Moon's signs over a civil day at a place, in order: one span, or two
- * split at the instant it changes sign (it needs over two days for a sign,
- * so never more than one change in a day).
+ * The Moon's signs over a civil day at a place (`civilDay`), in order: one
+ * span, or two split at the instant it changes sign (it needs over two days
+ * for a sign, so never more than one change in a day).
  */
-export function moonSignsOfDay(zone: string, date: CivilDate): SignSpan[] {
-  const { start, end } = civilDay(zone, date);
+export function moonSignsOfDay({ start, end }: Pick<CivilDay, 'start' | 'end'>): SignSpan[] {
   const spans: SignSpan[] = [];
   let from = start;
   let sign = signHeld('Moon', start);

@@ -173,6 +173,9 @@ describe('GET /api/rasi: bad parameters', () => {
     ['a zone not in Base64', { ...good, timezone: 'Asia/Kolkata!' }, 'timezone', /Base64/],
     ['a zone in Base64 of a wrong length', { ...good, timezone: 'QXNpYS9Lb2xrYXRh=' }, 'timezone', /Base64/],
     ['a language not served', { ...good, lang: 'fr' }, 'lang', /lang must be one of/],
+    // Samoa moved across the date line and went from 29 to 31 December 2011.
+    ['a day the zone skipped', { ...good, date: '2011-12-30', zone: 'Pacific/Apia' }, 'date', /did not happen in Pacific\/Apia/],
+    ['a day the zone skipped, no time', { date: '2011-12-30', zone: 'Pacific/Apia' }, 'date', /did not happen/],
   ];
 
   it('answers each with a 400 naming the parameter and the reason', async () => {
@@ -183,6 +186,42 @@ describe('GET /api/rasi: bad parameters', () => {
       assert.equal(body.error, 'Bad Request', label);
       assert.equal(body.parameter, parameter, label);
       assert.match(body.reason, reason, label);
+    }
+  });
+});
+
+describe('GET /api/rasi: random and edge requests', () => {
+  it('never answers 5xx; every refusal is the JSON form naming a parameter', async () => {
+    // mulberry32, seeded, so that a failure repeats.
+    let state = 20261225;
+    const random = () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = Math.imul(state ^ (state >>> 15), state | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+    };
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    // The ends of the range in the zones farthest from UTC, a day that never was (Samoa, 2011-12-30), and junk.
+    const dates = ['1900-01-01', '2100-12-31', '2011-12-30', '2024-02-29', '1943-05-10', '0000-00-00', '2024-1-1', '', '%00', '१९५०-०९-१७'];
+    const zones = ['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Pacific/Apia', 'Asia/Kolkata', 'America/St_Johns', 'Asia/Kathmandu', 'UTC', 'Nowhere/City'];
+    for (let i = 0; i < 300; i++) {
+      const birth: Birth = {
+        date: random() < 0.5 ? pick(dates) : `${1890 + Math.floor(random() * 220)}-${pad(Math.floor(random() * 14))}-${pad(Math.floor(random() * 33))}`,
+        time: random() < 0.3 ? undefined : pick(['00:00', '23:59', '02:30', '24:00', `${pad(Math.floor(random() * 26))}:${pad(Math.floor(random() * 62))}`, 'noon', '%2B']),
+        lat: pick(['0', '-90', '90', '13.08', '1e309', 'NaN', '+']),
+        lon: pick(['0', '-180', '180', '80.27', '181', '']),
+        zone: pick(zones),
+        lang: pick(['en', 'ta', 'hi', 'fr', undefined] as const),
+      };
+      const response = await get(birth);
+      const label = JSON.stringify(birth);
+      assert.ok(response.statusCode === 200 || response.statusCode === 400, `${label}: ${response.statusCode} ${response.body}`);
+      if (response.statusCode === 400) {
+        const body = response.json() as { error: string; parameter?: string; reason: string };
+        assert.equal(body.error, 'Bad Request', label);
+        assert.ok(body.parameter && body.reason, label);
+      }
     }
   });
 });

@@ -1,8 +1,7 @@
 // GET /api/rasi: the Moon sign, nakshatra and pada of a birth, or without a
 // birth time the signs the Moon held that day.
 import type { FastifyInstance } from 'fastify';
-import type { CivilDate } from '../astronomy/civil-time.ts';
-import { formatInstant } from '../astronomy/civil-time.ts';
+import { civilDay, formatInstant, type CivilDate } from '../astronomy/civil-time.ts';
 import { badRequest } from '../http/errors.ts';
 import { BASE64_PATTERN, DECIMAL_PATTERN, LANGUAGE_PARAMETER, coordinate, language, queryRules, required, timeZone, type Query } from '../http/query.ts';
 import { birthInstant, type ClockTime } from '../rasi/birth-instant.ts';
@@ -84,6 +83,10 @@ export async function rasiRoutes(app: FastifyInstance): Promise<void> {
       coordinate(query, 'lat', 90);
       coordinate(query, 'lon', 180);
       const zone = timeZone(query);
+      const day = civilDay(zone, date);
+      if (day.end <= day.start) {
+        throw badRequest('date', `date ${query['date']} did not happen in ${zone}: its clocks skipped that day`);
+      }
       // Names as the prediction texts write them, so that the finder and the predictions say the same word.
       const words = app.texts.daily[language(query)].words;
       const signName = (sign: number) => words.signs[sign - 1]!.name;
@@ -103,7 +106,7 @@ export async function rasiRoutes(app: FastifyInstance): Promise<void> {
         };
       } else {
         body = {
-          candidates: moonSignsOfDay(zone, date).map((span) => ({
+          candidates: moonSignsOfDay(day).map((span) => ({
             sign: span.sign,
             signName: signName(span.sign),
             from: formatInstant(zone, span.from),
