@@ -1,6 +1,21 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { located, storeSettings } from './app';
 import { expectAccessible } from './axe';
+
+/** How often the service's analytics hold a screen view or an event, summed over its days. */
+async function analyticsCount(request: APIRequestContext, kind: 'view' | 'event', name: string): Promise<number> {
+  const response = await request.get('/analytics/summary');
+  expect(response.status()).toBe(200);
+  const summary = (await response.json()) as {
+    days: Array<{ screenViews: Array<{ name: string; count: number }>; events: Array<{ category: string; action: string; count: number }> }>;
+  };
+  let count = 0;
+  for (const day of summary.days) {
+    if (kind === 'view') count += day.screenViews.filter((view) => view.name === name).reduce((sum, view) => sum + view.count, 0);
+    else count += day.events.filter((event) => `${event.category}/${event.action}` === name).reduce((sum, event) => sum + event.count, 0);
+  }
+  return count;
+}
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -96,8 +111,10 @@ const LANGUAGES = [
 ] as const;
 
 for (const words of LANGUAGES) {
-  test(`${words.language}: a birth searched by place gives its Moon sign, and its predictions open`, async ({ page }) => {
+  test(`${words.language}: a birth searched by place gives its Moon sign, and its predictions open`, async ({ page, request }) => {
     test.setTimeout(90_000);
+    // Other tests report too, at the same time: counts only grow by at least this test's own.
+    const [views, found] = await Promise.all([analyticsCount(request, 'view', 'MoonSignPage'), analyticsCount(request, 'event', 'MoonSign/Found')]);
     const finder = await openFinder(page, words.language, words.line, words.title);
     const rasi: URL[] = [];
     page.on('request', (request) => {
@@ -125,6 +142,8 @@ for (const words of LANGUAGES) {
     expect(rasi[0]!.searchParams.get('time')).toBe('11:00');
     expect(rasi[0]!.searchParams.get('lang')).toBe({ english: 'en', tamil: 'ta', hindi: 'hi' }[words.language]);
     await shootAll(page, `${words.language}-found`, { focus: result });
+    await expect.poll(() => analyticsCount(request, 'view', 'MoonSignPage')).toBeGreaterThan(views);
+    await expect.poll(() => analyticsCount(request, 'event', 'MoonSign/Found')).toBeGreaterThan(found);
 
     await result.getByRole('button', { name: words.show }).click();
     await expect(page.locator('page-moon-sign')).toHaveCount(0);
