@@ -201,6 +201,29 @@ describe('MoonSignPage', () => {
     expect(TestBed.inject(FakeAlerts).system).toEqual(['No records found!']);
   });
 
+  it('searches once per pause of a second in typing, and a changed birth takes the old answer away', async () => {
+    const fixture = await open();
+    const root = fixture.nativeElement as HTMLElement;
+    const field = root.querySelector('input[name="place"]') as HTMLInputElement;
+    for (const text of ['C', 'Ch', 'Che']) {
+      field.value = text;
+      field.dispatchEvent(new Event('input'));
+    }
+    http().expectNone(() => true);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    http().expectOne((r) => r.url.endsWith('/node/geo/Che')).flush([CHENNAI]);
+    await redraw(fixture);
+    expect(texts(root, '.places ion-item')).toEqual(['Chennai, Tamil Nadu, India']);
+
+    await findBirth(fixture, '1950-09-17', '11:00');
+    rasiRequest().flush({ sign: 8, signName: 'Scorpio', nakshatra: 17, nakshatraName: 'Anuradha', pada: 2, moonLongitude: 218.8 });
+    await redraw(fixture);
+    expect(root.querySelector('.sign-result')).not.toBeNull();
+    fill(fixture, 'time', '23:00');
+    await redraw(fixture);
+    expect(root.querySelector('.sign-result')).toBeNull();
+  });
+
   it('an answer that arrives after the screen closed touches nothing', async () => {
     const fixture = await open();
     await findBirth(fixture, '1950-09-17', '11:00');

@@ -126,6 +126,7 @@ export class MoonSignPage implements OnInit, OnDestroy {
 
   choosePlace(place: LocationRecord): void {
     this.place = place;
+    this.outcome = undefined;
     this.placeQuery = placeText(place);
     this.places = [];
   }
@@ -164,12 +165,20 @@ export class MoonSignPage implements OnInit, OnDestroy {
   protected readonly untilKey = 'Until {{time}}';
   protected readonly fromKey = 'From {{time}}';
 
+  // A change to the birth takes away the answer to the one before.
   protected dateChanged(event: Event): void {
     this.birthDate = (event.target as HTMLInputElement).value;
+    this.outcome = undefined;
   }
 
   protected timeChanged(event: Event): void {
     this.birthTime = (event.target as HTMLInputElement).value;
+    this.outcome = undefined;
+  }
+
+  protected timeUnknownChanged(checked: boolean): void {
+    this.timeUnknown = checked;
+    this.outcome = undefined;
   }
 
   protected get found(): Found | undefined {
