@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { test } from 'node:test';
 import { nutation } from 'astronomia/nutation';
 import { meanAyanamsaAt } from './ayanamsa.ts';
+import { formatInstant, readableInstant } from './civil-time.ts';
 import { refinedSiderealLongitude } from './refined-longitude.ts';
 import { refinedSignChanges } from './refined-sign-changes.ts';
 import { parseBodyTable, TABLE_BODIES, TABLE_FROM_MS, TABLE_TO_MS, tableFileOf, tabledChanges, tabledSign, type TabledBody } from './sign-change-table.ts';
@@ -85,17 +86,20 @@ test('a sample of the table regenerates to the millisecond', () => {
   }
 });
 
-test('the tabled changes meet the accuracy bars against the independent model, 1900–2100', (t) => {
+test('the tabled changes meet the accuracy bars against the independent model, 1900–2100, on the right day', (t) => {
   const next = random(18);
+  const istDate = (ms: number) => formatInstant('Asia/Kolkata', readableInstant('Asia/Kolkata', ms)).slice(0, 10);
   for (const body of TABLE_BODIES) {
     const changes = tabledChanges(body, TABLE_FROM_MS, TABLE_TO_MS)!;
-    const offsets: number[] = [];
-    for (let k = 0; k < 40; k++) {
-      const change = changes[Math.floor(next() * changes.length)]!;
-      offsets.push(Math.abs(offsetSeconds(body, change.at, change.sign, change.retrograde)));
+    // The slow bodies' worst cases sit at their stations: all of theirs, a random sample of the others'.
+    const sample = changes.length < 400 ? changes : Array.from({ length: 150 }, () => changes[Math.floor(next() * changes.length)]!);
+    let worst = 0;
+    for (const change of sample) {
+      const offset = offsetSeconds(body, change.at, change.sign, change.retrograde);
+      worst = Math.max(worst, Math.abs(offset));
+      assert.equal(istDate(change.at), istDate(change.at - offset * 1000), `${body} ${new Date(change.at).toISOString()}: the day it is read on`);
     }
-    const worst = Math.max(...offsets);
-    t.diagnostic(`${body}: worst of 40 ${worst.toFixed(2)} s (bar ${BAR_S[body]} s)`);
+    t.diagnostic(`${body}: worst of ${sample.length} ${worst.toFixed(2)} s (bar ${BAR_S[body]} s)`);
     assert.ok(worst <= BAR_S[body], `${body}: ${worst} s`);
   }
 });

@@ -1,6 +1,6 @@
 // The sky of a civil day: the ephemeris work that every sign and language
 // shares, computed once and kept in bounded caches.
-import { civilDay, formatInstant, localClock, readableInstant, type CivilDate, type CivilDay } from '../astronomy/civil-time.ts';
+import { civilDay, formatInstant, readableInstant, type CivilDate, type CivilDay } from '../astronomy/civil-time.ts';
 import { siderealLongitude, SKY_BODIES, type SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { nextSignChange, signChangesOnUtcDay, signHeld, type SignChange } from '../astronomy/sign-changes.ts';
 import { daylight } from '../astronomy/sunrise-sunset.ts';
@@ -162,9 +162,9 @@ export class SkyCache {
       if (!light) return null;
       const { rahuKalam, yamagandam } = inauspiciousTimes(light, day.weekday);
       const local = (span: Span): LocalSpan => {
-        const start = readableInstant(zone, span.start);
-        const end = readableInstant(zone, span.end);
-        return { start: formatInstant(zone, start), end: formatInstant(zone, end), startClock: localClock(zone, start), endClock: localClock(zone, end) };
+        const start = formatInstant(zone, readableInstant(zone, span.start));
+        const end = formatInstant(zone, readableInstant(zone, span.end));
+        return { start, end, startClock: clockOf(start), endClock: clockOf(end) };
       };
       return { rahuKalam: local(rahuKalam), yamagandam: local(yamagandam) };
     });
