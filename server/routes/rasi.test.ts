@@ -48,9 +48,9 @@ describe('GET /api/rasi with a birth time', () => {
     ['published: Rajinikanth, Bangalore', { date: '1950-12-12', time: '23:55', lat: '12.97', lon: '77.59' }, 10, 22, 2, '1950-12-12T23:55:00+05:30'],
     // India's war time: read at +05:30 this birth would be an hour later, after the Moon entered Cancer at 08:03:15.
     ['India 1943 in war time (+06:30)', { date: '1943-05-10', time: '07:30' }, 3, 7, 3, '1943-05-10T07:30:00+06:30'],
-    // British double summer time (+02:00): read an hour later, the Moon has entered Sagittarius at 09:35:28.
+    // British double summer time (+02:00): read an hour later, the Moon has entered Sagittarius at 09:35:29.
     ['London 1944 in double summer time', { date: '1944-06-07', time: '08:50', zone: 'Europe/London', lat: '51.5', lon: '-0.13' }, 8, 18, 4, '1944-06-07T08:50:00+02:00'],
-    // The day the clocks went back; the Moon entered Sagittarius at 05:16:51 GMT.
+    // The day the clocks went back; the Moon entered Sagittarius at 05:16:46 GMT.
     ['London, clocks back that night, a minute before the change', { date: '2025-10-26', time: '05:16', zone: 'Europe/London', lat: '51.5', lon: '-0.13' }, 8, 18, 4, '2025-10-26T05:16:00+00:00'],
     ['London, clocks back that night, just after the change', { date: '2025-10-26', time: '05:17', zone: 'Europe/London', lat: '51.5', lon: '-0.13' }, 9, 19, 1, '2025-10-26T05:17:00+00:00'],
     // 01:00–02:00 came twice; the first (EDT) is read. The Moon entered Pisces at 01:57:12 EDT,
