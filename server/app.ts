@@ -15,6 +15,7 @@ import { periodRoutes } from './routes/periods.ts';
 import { placeRoutes } from './routes/places.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { panchangRoutes } from './routes/panchang.ts';
+import { rasiRoutes } from './routes/rasi.ts';
 
 /**
  * The query parser of the whole service. The app puts Base64 into the query
@@ -84,6 +85,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(placeRoutes, { config });
   await app.register(analyticsRoutes, { config });
   await app.register(panchangRoutes, { config });
+  await app.register(rasiRoutes);
   await staticApp(app, config.distDir, config.staticMaxBytes);
   return app;
 }

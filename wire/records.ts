@@ -133,3 +133,26 @@ export interface Panchang {
   lunarMonth: { number: number; name: string };
   observances: { key: string; name: string }[];
 }
+
+/** The Moon sign of a birth (GET /api/rasi); without a birth time, the signs of that day. */
+export type RasiAnswer = RasiFound | RasiCandidates;
+
+export interface RasiFound {
+  /** 1 = Aries … 12 = Pisces. */
+  sign: number;
+  signName: string;
+  /** 1 = Ashwini … 27 = Revati. */
+  nakshatra: number;
+  nakshatraName: string;
+  /** 1 … 4. */
+  pada: number;
+  /** Sidereal (Lahiri) degrees. */
+  moonLongitude: number;
+  /** The birth as the zone's clocks read it, ISO 8601 with the offset then in force. */
+  birth?: string;
+}
+
+export interface RasiCandidates {
+  /** One sign, or two split at the instant (ISO 8601 with the zone's offset) the Moon changed sign that day. */
+  candidates: { sign: number; signName: string; from: string; to: string }[];
+}

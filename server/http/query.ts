@@ -60,6 +60,20 @@ export function timeZone(query: Query): string {
   return zone;
 }
 
+/** The rules of a place as every place-bound route takes it: where, and the zone whose clocks read its day. */
+export const PLACE_PARAMETERS = { lat: LATITUDE_PARAMETER, lon: LONGITUDE_PARAMETER, timezone: TIMEZONE_PARAMETER } as const;
+
+export interface QueryPlace {
+  latitude: number;
+  longitude: number;
+  zone: string;
+}
+
+/** The `lat`, `lon` and `timezone` parameters. */
+export function place(query: Query): QueryPlace {
+  return { latitude: coordinate(query, 'lat', 90), longitude: coordinate(query, 'lon', 180), zone: timeZone(query) };
+}
+
 function yearServed(name: string, year: number): void {
   if (year < FIRST_YEAR || year > LAST_YEAR) throw badRequest(name, `${name} must lie in the years ${FIRST_YEAR} to ${LAST_YEAR}`);
 }

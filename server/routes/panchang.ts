@@ -5,26 +5,20 @@ import type { Config } from '../config.ts';
 import {
   CALENDAR_DATE_PARAMETER,
   LANGUAGE_PARAMETER,
-  LATITUDE_PARAMETER,
-  LONGITUDE_PARAMETER,
-  TIMEZONE_PARAMETER,
+  PLACE_PARAMETERS,
   calendarDate,
-  coordinate,
   language,
+  place,
   queryRules,
-  timeZone,
   type Query,
 } from '../http/query.ts';
 import { PanchangCache } from '../panchang/panchang-day.ts';
 import { panchangRecord } from '../panchang/panchang-record.ts';
 import { loadPanchangTexts } from '../panchang/panchang-texts.ts';
-import { loadWords } from '../predictions/words.ts';
 
 const rules = queryRules(
   {
-    lat: LATITUDE_PARAMETER,
-    lon: LONGITUDE_PARAMETER,
-    timezone: TIMEZONE_PARAMETER,
+    ...PLACE_PARAMETERS,
     date: CALENDAR_DATE_PARAMETER,
     lang: LANGUAGE_PARAMETER,
   },
@@ -70,7 +64,6 @@ export async function panchangRoutes(app: FastifyInstance, options: { config: Co
   const cacheControl = `public, max-age=${options.config.dailyMaxAgeSeconds}`;
   // Read and checked here, at start-up: a faulty file stops the service.
   const texts = loadPanchangTexts(options.config.textsDir);
-  const words = loadWords(options.config.textsDir);
   const days = new PanchangCache(CACHE_LIMITS);
 
   app.get(
@@ -78,12 +71,11 @@ export async function panchangRoutes(app: FastifyInstance, options: { config: Co
     { schema: { querystring: rules.schema, response: { 200: panchang } }, schemaErrorFormatter: rules.schemaErrorFormatter },
     async (request, reply) => {
       const query = request.query as Query;
-      const latitude = coordinate(query, 'lat', 90);
-      const longitude = coordinate(query, 'lon', 180);
-      const zone = timeZone(query);
+      const { latitude, longitude, zone } = place(query);
       const date = calendarDate(query);
       const lang = language(query);
-      const answer = panchangRecord(days.day(zone, date, latitude, longitude), zone, texts[lang], words[lang]);
+      // The names the prediction texts write, so that the panchang and the predictions say the same word.
+      const answer = panchangRecord(days.day(zone, date, latitude, longitude), zone, texts[lang], app.texts.daily[lang].words);
       void reply.header('Cache-Control', cacheControl).type('application/json; charset=utf-8');
       return answer;
     },
