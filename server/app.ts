@@ -1,10 +1,12 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Config } from './config.ts';
-import { clientErrorHandler, installErrorHandlers } from './http/errors.ts';
-import { answerCache } from './plugins/answer-cache.ts';
-import { loggerOptions, requestLog } from './plugins/request-log.ts';
-import { security } from './plugins/security.ts';
-import { staticApp } from './plugins/static-app.ts';
+import { clientErrorHandler } from './http/errors.ts';
+import { analyticsStorePlugin } from './plugins/analytics-store.ts';
+import { answerCachePlugin } from './plugins/answer-cache.ts';
+import { errorHandlersPlugin } from './plugins/error-handlers.ts';
+import { loggerOptions, requestLogPlugin } from './plugins/request-log.ts';
+import { securityPlugin } from './plugins/security.ts';
+import { staticAppPlugin } from './plugins/static-app.ts';
 import { healthRoutes } from './routes/health.ts';
 import { dailyRoutes } from './routes/daily.ts';
 import type { PlaceIndex } from './places/place-index.ts';
@@ -70,18 +72,19 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     },
   });
 
-  requestLog(app);
-  installErrorHandlers(app);
-  await security(app, config);
+  await app.register(requestLogPlugin);
+  await app.register(errorHandlersPlugin);
+  await app.register(securityPlugin, { config });
   await app.register(placeIndexPlugin, { config, index: options.places });
   await app.register(skyPlugin, { config, periodTable: options.periodTable ?? true });
   await app.register(textsPlugin, { config });
-  answerCache(app, config.answerCacheBytes);
+  await app.register(analyticsStorePlugin, { config });
+  await app.register(answerCachePlugin, { maxBytes: config.answerCacheBytes });
   await app.register(healthRoutes);
   await app.register(dailyRoutes, { config });
   await app.register(periodRoutes, { config, now: options.now ?? Date.now });
   await app.register(placeRoutes, { config });
   await app.register(analyticsRoutes, { config });
-  await staticApp(app, config.distDir, config.staticMaxBytes);
+  await app.register(staticAppPlugin, { distDir: config.distDir, maxBytes: config.staticMaxBytes });
   return app;
 }

@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Fastify from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import { answerCache } from './answer-cache.ts';
+import { answerCachePlugin } from './answer-cache.ts';
 
 /** An app whose routes count how often they really ran. */
 async function counting(options: { rateLimitMax?: number } = {}) {
   const app = Fastify();
   if (options.rateLimitMax) await app.register(rateLimit, { max: options.rateLimitMax, timeWindow: 60_000 });
-  answerCache(app, 1024 * 1024);
+  await app.register(answerCachePlugin, { maxBytes: 1024 * 1024 });
   const runs = { shared: 0, private: 0, failing: 0 };
   app.get('/shared', async (request, reply) => {
     runs.shared++;

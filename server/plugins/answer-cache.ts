@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { LRUCache } from 'lru-cache';
 
 interface Answer {
@@ -23,7 +24,7 @@ const ENTRY_OVERHEAD = 300;
  * that was answered 200 passes its validation again. Its hooks are synchronous
  * and answers held are Buffers, which the storing hook leaves alone.
  */
-export function answerCache(app: FastifyInstance, maxBytes: number): void {
+async function answerCache(app: FastifyInstance, { maxBytes }: { maxBytes: number }): Promise<void> {
   if (maxBytes === 0) return;
   const answers = new LRUCache<string, Answer>({
     maxSize: maxBytes,
@@ -58,3 +59,6 @@ export function answerCache(app: FastifyInstance, maxBytes: number): void {
     done(null, body);
   });
 }
+
+// Registered after the rate limits, so that a cached answer still counts against its client.
+export const answerCachePlugin = fp(answerCache, { name: 'answer-cache', fastify: '5.x' });

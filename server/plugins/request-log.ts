@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import pino from 'pino';
 
 /**
@@ -15,7 +16,7 @@ export function loggerOptions(level: string): object {
  * caller's place), status and milliseconds. Fastify's own request logging,
  * two lines with the request's headers, stays off.
  */
-export function requestLog(app: FastifyInstance): void {
+async function requestLog(app: FastifyInstance): Promise<void> {
   // A quiet logger (tests, LOG_LEVEL=warn) adds no hook at all.
   if (!(app.log as Partial<pino.Logger>).isLevelEnabled?.('info')) return;
   // Synchronous: an async hook costs a promise per answer.
@@ -26,3 +27,5 @@ export function requestLog(app: FastifyInstance): void {
     done();
   });
 }
+
+export const requestLogPlugin = fp(requestLog, { name: 'request-log', fastify: '5.x' });

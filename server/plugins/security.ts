@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import fp from 'fastify-plugin';
 import type { Config } from '../config.ts';
 import { RequestError } from '../http/errors.ts';
 
@@ -59,7 +60,7 @@ function clientKey(request: FastifyRequest): string {
 }
 
 /** Security headers with a CSP that allows no inline script, CORS to an allow-list, and rate limits. */
-export async function security(app: FastifyInstance, config: Config): Promise<void> {
+async function security(app: FastifyInstance, { config }: { config: Config }): Promise<void> {
   // The headers never change: built once, not per request.
   const document = documentHeaders(config);
   app.addHook('onSend', (_request, reply, payload, done) => {
@@ -96,3 +97,5 @@ export async function security(app: FastifyInstance, config: Config): Promise<vo
       ),
   });
 }
+
+export const securityPlugin = fp(security, { name: 'security', fastify: '5.x', dependencies: ['error-handlers'] });

@@ -1,6 +1,4 @@
-import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ANALYTICS_FILE, AnalyticsStore } from '../analytics/analytics-store.ts';
 import { HitError, readHit, type TrackingHit } from '../analytics/tracking-hit.ts';
 import type { Config } from '../config.ts';
 import { badRequest } from '../http/errors.ts';
@@ -20,12 +18,11 @@ const DAY_MS = 86_400_000;
 /**
  * The usage-analytics collector: `/matomo.php` takes the app's hits as Matomo's
  * tracking API does (GET or POST, form fields or a bulk JSON body) and keeps them
- * in its own SQLite store in `dataDir`; `GET /analytics/summary` gives screen
- * views and events by day. Opens its store here and closes it with the app.
+ * in the analytics store (`app.analytics`); `GET /analytics/summary` gives
+ * screen views and events by day.
  */
 export async function analyticsRoutes(app: FastifyInstance, { config }: AnalyticsRoutesOptions): Promise<void> {
-  const store = new AnalyticsStore(path.join(config.dataDir, ANALYTICS_FILE), { maxRows: config.analyticsMaxRows });
-  app.addHook('onClose', async () => store.close());
+  const store = app.analytics;
 
   // Form fields, or the same text as a beacon sends it; JSON is Fastify's own.
   app.addContentTypeParser(['application/x-www-form-urlencoded', 'text/plain'], { parseAs: 'string' }, (_request, body, done) => {
