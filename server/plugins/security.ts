@@ -54,7 +54,7 @@ function documentHeaders(config: Config): Record<string, string> {
 }
 
 /** The client a request counts against; a socket already gone has no address left. */
-function clientKey(request: FastifyRequest): string {
+export function clientKey(request: FastifyRequest): string {
   const address = request.ip ?? request.socket?.remoteAddress;
   return address ? normalizeIP(address) : 'unknown';
 }

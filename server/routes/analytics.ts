@@ -1,7 +1,10 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HitBudget } from '../analytics/hit-budget.ts';
 import { HitError, readHit, type TrackingHit } from '../analytics/tracking-hit.ts';
 import type { Config } from '../config.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest, RequestError } from '../http/errors.ts';
+import { clientKey } from '../plugins/security.ts';
 
 export interface AnalyticsRoutesOptions {
   config: Config;
@@ -14,6 +17,18 @@ const MAX_SUMMARY_DAYS = 366;
 const DEFAULT_SUMMARY_DAYS = 30;
 
 const DAY_MS = 86_400_000;
+/**
+ * The largest summary answered. Each day holds at most 21 screens and 21 events
+ * of capped names, so the default 30 days always fit; a long span of days full
+ * of long names is refused with a word to ask for fewer days.
+ */
+const MAX_SUMMARY_BYTES = 1024 * 1024;
+
+/** Compares as long a time whatever the guess: hashes of equal length, compared in constant time. */
+function sameToken(given: string, token: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(token));
+}
 
 /**
  * The usage-analytics collector: `/matomo.php` takes the app's hits as Matomo's
@@ -22,7 +37,11 @@ const DAY_MS = 86_400_000;
  * screen views and events by day.
  */
 export async function analyticsRoutes(app: FastifyInstance, { config }: AnalyticsRoutesOptions): Promise<void> {
-  const store = app.analytics;
+  const budget = new HitBudget(config.analyticsHitsPerMinute);
+  const storeOf = () => {
+    if (!app.analytics) throw new RequestError(503, 'Usage analytics are not kept now; predictions and place search are not affected.');
+    return app.analytics;
+  };
 
   // Form fields, or the same text as a beacon sends it; JSON is Fastify's own.
   app.addContentTypeParser(['application/x-www-form-urlencoded', 'text/plain'], { parseAs: 'string' }, (_request, body, done) => {
@@ -30,7 +49,13 @@ export async function analyticsRoutes(app: FastifyInstance, { config }: Analytic
   });
 
   async function track(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const store = storeOf();
     const { hits, bulk } = hitsOf(request);
+    const taken = budget.take(clientKey(request), hits.length);
+    if (!taken.ok) {
+      void reply.header('Retry-After', String(taken.retryAfterSeconds));
+      throw new RequestError(429, `At most ${config.analyticsHitsPerMinute} analytics hits per minute from one client, a bulk request counting each of its hits; try again in ${taken.retryAfterSeconds} s.`);
+    }
     // Committed before the answer: an answered hit is never lost.
     store.record(hits, new Date());
     void reply.header('Cache-Control', 'no-store');
@@ -41,9 +66,20 @@ export async function analyticsRoutes(app: FastifyInstance, { config }: Analytic
   app.post('/matomo.php', track);
 
   app.get('/analytics/summary', async (request, reply) => {
-    const { from, to } = summarySpan(request.query as Record<string, string | undefined>, new Date());
     void reply.header('Cache-Control', 'no-store');
-    return { from, to, days: store.summary(from, to) };
+    if (config.analyticsToken !== null) {
+      const [scheme, given] = (request.headers.authorization ?? '').split(' ');
+      if (scheme?.toLowerCase() !== 'bearer' || !given || !sameToken(given, config.analyticsToken)) {
+        void reply.header('WWW-Authenticate', 'Bearer realm="analytics"');
+        throw new RequestError(401, 'The summary needs the ANALYTICS_TOKEN as a bearer token: Authorization: Bearer <token>.');
+      }
+    }
+    const { from, to } = summarySpan(request.query as Record<string, string | undefined>, new Date());
+    const body = JSON.stringify({ from, to, days: storeOf().summary(from, to) });
+    if (Buffer.byteLength(body) > MAX_SUMMARY_BYTES) {
+      throw badRequest('from', `the summary of these days is larger than ${MAX_SUMMARY_BYTES / 1024 / 1024} MB; ask for fewer days`);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 }
 
