@@ -3,6 +3,7 @@ import type { Config } from './config.ts';
 import { clientErrorHandler } from './http/errors.ts';
 import { analyticsStorePlugin } from './plugins/analytics-store.ts';
 import { answerCachePlugin } from './plugins/answer-cache.ts';
+import { connectionBoundPlugin } from './plugins/connection-bound.ts';
 import { errorHandlersPlugin } from './plugins/error-handlers.ts';
 import { loggerOptions, requestLogPlugin } from './plugins/request-log.ts';
 import { securityPlugin } from './plugins/security.ts';
@@ -57,6 +58,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery, maxParamLength: 1000 },
     bodyLimit: 64 * 1024,
+    // Headers and body must arrive within the timeout, or the socket is answered 408 and closed.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      requestTimeout: config.requestTimeoutMs,
+      // Node looks for late requests at this interval: a late one waits at most this much past its timeout.
+      connectionsCheckingInterval: Math.min(5_000, Math.max(50, Math.round(config.requestTimeoutMs / 4))),
+    },
     trustProxy: typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
     return503OnClosing: true,
     // A first start builds the place index, which takes longer than Fastify's default wait for a plugin.
@@ -72,6 +81,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     },
   });
 
+  await app.register(connectionBoundPlugin, { max: config.maxConnectionsPerAddress });
   await app.register(requestLogPlugin);
   await app.register(errorHandlersPlugin);
   await app.register(securityPlugin, { config });

@@ -1,0 +1,38 @@
+// A bound on the connections one address may hold open. Each costs a file
+// descriptor and buffers: without a bound, one client that opens thousands and
+// sends nothing holds the service's descriptors and memory.
+import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { ApiError } from '../../wire/records.ts';
+
+function refuse(socket: Socket, max: number): void {
+  const body = JSON.stringify({ error: 'Too Many Requests', reason: `At most ${max} open connections from one address.` } satisfies ApiError);
+  socket.end(
+    'HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+  // The client may not read: the socket goes after a moment either way.
+  setTimeout(() => socket.destroy(), 1000).unref();
+}
+
+async function connectionBound(app: FastifyInstance, { max }: { max: number }): Promise<void> {
+  if (max === 0) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? 'unknown';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      refuse(socket, max);
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
+export const connectionBoundPlugin = fp(connectionBound, { name: 'connection-bound', fastify: '5.x' });
