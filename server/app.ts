@@ -12,6 +12,7 @@ import { healthRoutes } from './routes/health.ts';
 import { dailyRoutes } from './routes/daily.ts';
 import type { PlaceIndex } from './places/place-index.ts';
 import { placeIndexPlugin } from './plugins/place-index.ts';
+import { readinessPlugin } from './plugins/readiness.ts';
 import { skyPlugin } from './plugins/sky.ts';
 import { textsPlugin } from './plugins/texts.ts';
 import { periodRoutes } from './routes/periods.ts';
@@ -88,6 +89,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(placeIndexPlugin, { config, index: options.places });
   await app.register(skyPlugin, { config, periodTable: options.periodTable ?? true });
   await app.register(textsPlugin, { config });
+  await app.register(readinessPlugin);
   await app.register(analyticsStorePlugin, { config });
   await app.register(answerCachePlugin, { maxBytes: config.answerCacheBytes });
   await app.register(healthRoutes);
