@@ -2,7 +2,7 @@ import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 /** After the listener stops, how long connections it accepted last may take to bring their request. */
-const LAST_CALL_MS = 1000;
+const LAST_CALL_MS = 500;
 
 /**
  * A graceful stop for a listening app. From the stop on, `/healthz` answers

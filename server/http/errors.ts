@@ -23,7 +23,7 @@ function send(reply: FastifyReply, status: number, body: ApiError): void {
   void reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
-/** A database that cannot be read (a damaged file, a full disk) stops its routes, not the service. */
+/** A database that fails (a damaged file, a full disk) stops its routes, not the service. */
 function isStoreFailure(error: Error & { code?: string }): boolean {
   return error.code === 'ERR_SQLITE_ERROR';
 }
@@ -48,7 +48,7 @@ export function installErrorHandlers(app: FastifyInstance): void {
     if (isStoreFailure(error)) {
       if (!storeFailures.has(error.message)) {
         storeFailures.add(error.message);
-        request.log.error({ err: error }, 'a data store cannot be read; its requests answer 503 until it is mended');
+        request.log.error({ err: error }, `a data store failed (${error.message}); its requests answer 503 until it is mended`);
       }
       return send(reply, 503, { error: 'Service Unavailable', reason: 'The service cannot answer this request now; try again later.' });
     }
