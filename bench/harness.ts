@@ -110,7 +110,7 @@ export async function startService(extraNodeFlags: string[] = []): Promise<Runni
   const port = await freePort();
   const root = path.resolve(import.meta.dirname, '..');
   const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, ...extraNodeFlags, path.join(root, 'server', 'server.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: process.env['BENCH_LOG_LEVEL'] ?? 'warn', RATE_LIMIT_MAX: '1000000000', GEO_RATE_LIMIT_MAX: '1000000000' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: process.env['BENCH_LOG_LEVEL'] ?? 'warn', RATE_LIMIT_MAX: '1000000000', GEO_RATE_LIMIT_MAX: '1000000000', MAX_CONNECTIONS_PER_ADDRESS: '0' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;

@@ -122,8 +122,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     analyticsHitsPerMinute: int(env, 'ANALYTICS_HITS_PER_MINUTE', 60, 1),
     analyticsToken: env['ANALYTICS_TOKEN'] || null,
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 1),
-    // A browser opens at most six connections to a host; a phone behind a shared address, a few more.
-    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', trustProxy(env['TRUST_PROXY']) === false ? 64 : 0),
+    // A browser opens at most six connections to a host; many phones can share one carrier's address.
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', trustProxy(env['TRUST_PROXY']) === false ? 256 : 0),
   };
 }
 
