@@ -66,6 +66,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       requestTimeout: config.requestTimeoutMs,
       // Node looks for late requests at this interval: a late one waits at most this much past its timeout.
       connectionsCheckingInterval: Math.min(5_000, Math.max(50, Math.round(config.requestTimeoutMs / 4))),
+      // A request without Host is answered in the JSON form by the error handlers, not by Node with an empty body.
+      requireHostHeader: false,
     },
     trustProxy: typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
     return503OnClosing: true,

@@ -4,14 +4,10 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import type { ApiError } from '../../wire/records.ts';
+import { rawAnswer } from '../http/errors.ts';
 
 function refuse(socket: Socket, max: number): void {
-  const body = JSON.stringify({ error: 'Too Many Requests', reason: `At most ${max} open connections from one address.` } satisfies ApiError);
-  socket.end(
-    'HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
+  socket.end(rawAnswer(429, `At most ${max} open connections from one address.`));
   // The client may not read: the socket goes after a moment either way.
   setTimeout(() => socket.destroy(), 1000).unref();
 }

@@ -69,16 +69,18 @@ async function security(app: FastifyInstance, { config }: { config: Config }): P
     done(null, payload);
   });
 
-  // CORS answers a bare OPTIONS in plain text; it gets our JSON form instead.
+  const allowed = new Set(config.allowedOrigins);
+  // CORS answers a bare OPTIONS in plain text, and a preflight it refuses with a 404; both get our JSON form instead.
   app.addHook('onRequest', (request, _reply, done) => {
-    if (request.method === 'OPTIONS' && !(request.headers.origin && request.headers['access-control-request-method'])) {
-      done(new RequestError(400, 'OPTIONS is answered only as a CORS preflight, with Origin and Access-Control-Request-Method headers'));
-      return;
+    if (request.method !== 'OPTIONS') return done();
+    const origin = request.headers.origin;
+    if (!(origin && request.headers['access-control-request-method'])) {
+      return done(new RequestError(400, 'OPTIONS is answered only as a CORS preflight, with Origin and Access-Control-Request-Method headers'));
     }
+    if (!allowed.has(origin)) return done(new RequestError(403, `The origin ${origin.slice(0, 200)} may not call this service from a browser (ALLOWED_ORIGINS).`));
     done();
   });
 
-  const allowed = new Set(config.allowedOrigins);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
     methods: ['GET', 'HEAD', 'POST'],
