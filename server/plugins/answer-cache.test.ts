@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Fastify from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import { answerCachePlugin } from './answer-cache.ts';
+import { buildTestApp } from '../testing/build-test-app.ts';
+import { answerCachePlugin, cacheKey } from './answer-cache.ts';
 
 /** An app whose routes count how often they really ran. */
 async function counting(options: { rateLimitMax?: number } = {}) {
@@ -66,3 +67,24 @@ describe('answer cache', () => {
   });
 });
 
+
+describe('the key of a daily answer', () => {
+  const daily = (date: string) => `/node.php?type=daily_horoscope&sign=Leo&lat=13.08&lon=80.27&timezone=QXNpYS9Lb2xrYXRh&date=${date}&lang=en`;
+  const cases: Array<[string, string, string]> = [
+    ['the time of day is dropped', daily('2026-12-25T12:51:25'), daily('2026-12-25')],
+    ['midnight and the last second are the same day', daily('2026-12-25T23:59:59'), daily('2026-12-25')],
+    ['a time that is no time keeps its key', daily('2026-12-25T25:00:00'), daily('2026-12-25T25:00:00')],
+    ['a date that is not the whole value keeps its key', daily('2026-12-25T12:51:25x'), daily('2026-12-25T12:51:25x')],
+    ['other routes keep their address', '/api?type=prediction&date=2026-12-25T12:51:25', '/api?type=prediction&date=2026-12-25T12:51:25'],
+  ];
+  for (const [what, url, key] of cases) it(what, () => assert.equal(cacheKey(url), key));
+
+  it('serves one day to every time of it, and still refuses a time that is no time', async (t) => {
+    const app = await buildTestApp(t);
+    const morning = await app.inject(daily('2026-12-25T06:00:01'));
+    const evening = await app.inject(daily('2026-12-25T21:30:00'));
+    assert.equal(morning.statusCode, 200);
+    assert.equal(evening.body, morning.body);
+    assert.equal((await app.inject(daily('2026-12-25T24:00:00'))).statusCode, 400);
+  });
+});

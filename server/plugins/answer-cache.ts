@@ -13,6 +13,18 @@ interface Answer {
 const SHARED = /(?:^|,)\s*public\s*(?:,|$)/;
 const MAX_AGE = /(?:^|,)\s*max-age=(\d+)/;
 
+/**
+ * The key an answer is kept under. The daily request names its civil day with
+ * the time of day to the second (`date=2026-12-25T12:51:25`), and the answer
+ * depends on the day only: keyed on the address as sent, a cache would almost
+ * never hit. A time that is no real time keeps its own key, so that it still
+ * meets the validation that refuses it.
+ */
+export function cacheKey(url: string): string {
+  if (!url.startsWith('/node.php?')) return url;
+  return url.replace(/([?&]date=\d{4}-\d\d-\d\d)T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?=&|$)/g, '$1');
+}
+
 /** What an entry costs besides its bytes: the key at two bytes a character, the objects and the LRU's own links. */
 const ENTRY_OVERHEAD = 300;
 
@@ -34,7 +46,7 @@ async function answerCache(app: FastifyInstance, { maxBytes }: { maxBytes: numbe
 
   app.addHook('preValidation', (request, reply, done) => {
     if (request.method === 'GET') {
-      const answer = answers.get(request.url);
+      const answer = answers.get(cacheKey(request.url));
       if (answer && answer.expires > Date.now()) {
         void reply.headers(answer.headers).send(answer.body);
         return;
@@ -55,7 +67,7 @@ async function answerCache(app: FastifyInstance, { maxBytes }: { maxBytes: numbe
     // A buffer of its own: a small one cut from Node's shared 8 kB pool would keep the whole pool alive.
     const body = Buffer.allocUnsafeSlow(Buffer.byteLength(payload));
     body.write(payload);
-    answers.set(request.url, { body, headers: { 'content-type': type, 'cache-control': cacheControl }, expires: Date.now() + seconds * 1000 });
+    answers.set(cacheKey(request.url), { body, headers: { 'content-type': type, 'cache-control': cacheControl }, expires: Date.now() + seconds * 1000 });
     done(null, body);
   });
 }
