@@ -7,8 +7,11 @@ import fp from 'fastify-plugin';
 import { rawAnswer } from '../http/errors.ts';
 
 function refuse(socket: Socket, max: number): void {
-  socket.end(rawAnswer(429, `At most ${max} open connections from one address.`));
-  // The client may not read: the socket goes after a moment either way.
+  // Nothing the client sends is read into memory: the answer goes out and the socket goes.
+  socket.pause();
+  socket.on('error', () => {});
+  socket.end(rawAnswer(429, `At most ${max} open connections from one address.`), () => socket.destroy());
+  // A client that reads nothing does not hold it either.
   setTimeout(() => socket.destroy(), 1000).unref();
 }
 
