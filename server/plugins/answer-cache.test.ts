@@ -71,8 +71,9 @@ describe('answer cache', () => {
 describe('the key of a daily answer', () => {
   const daily = (date: string) => `/node.php?type=daily_horoscope&sign=Leo&lat=13.08&lon=80.27&timezone=QXNpYS9Lb2xrYXRh&date=${date}&lang=en`;
   const cases: Array<[string, string, string]> = [
-    ['the time of day is dropped', daily('2026-12-25T12:51:25'), daily('2026-12-25')],
-    ['midnight and the last second are the same day', daily('2026-12-25T23:59:59'), daily('2026-12-25')],
+    ['the time of day is dropped', daily('2026-12-25T12:51:25'), daily('2026-12-25 any time')],
+    ['the last second is the same day', daily('2026-12-25T23:59:59'), daily('2026-12-25 any time')],
+    ['a date without a time keeps its key', daily('2026-12-25'), daily('2026-12-25')],
     ['a time that is no time keeps its key', daily('2026-12-25T25:00:00'), daily('2026-12-25T25:00:00')],
     ['a date that is not the whole value keeps its key', daily('2026-12-25T12:51:25x'), daily('2026-12-25T12:51:25x')],
     ['other routes keep their address', '/api?type=prediction&date=2026-12-25T12:51:25', '/api?type=prediction&date=2026-12-25T12:51:25'],
@@ -86,5 +87,6 @@ describe('the key of a daily answer', () => {
     assert.equal(morning.statusCode, 200);
     assert.equal(evening.body, morning.body);
     assert.equal((await app.inject(daily('2026-12-25T24:00:00'))).statusCode, 400);
+    assert.equal((await app.inject(daily('2026-12-25'))).statusCode, 400);
   });
 });

@@ -17,12 +17,13 @@ const MAX_AGE = /(?:^|,)\s*max-age=(\d+)/;
  * The key an answer is kept under. The daily request names its civil day with
  * the time of day to the second (`date=2026-12-25T12:51:25`), and the answer
  * depends on the day only: keyed on the address as sent, a cache would almost
- * never hit. A time that is no real time keeps its own key, so that it still
- * meets the validation that refuses it.
+ * never hit. A time that is no real time, or none, keeps its own key, so that
+ * it still meets the validation that refuses it.
  */
 export function cacheKey(url: string): string {
   if (!url.startsWith('/node.php?')) return url;
-  return url.replace(/([?&]date=\d{4}-\d\d-\d\d)T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?=&|$)/g, '$1');
+  // A space marks the day: no address as sent holds one, so `date=2026-12-25` with no time, which the route refuses, keeps a key of its own.
+  return url.replace(/([?&]date=\d{4}-\d\d-\d\d)T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?=&|$)/g, '$1 any time');
 }
 
 /** What an entry costs besides its bytes: the key at two bytes a character, the objects and the LRU's own links. */
