@@ -1,25 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import pino from 'pino';
+import { LineBatcher } from './log-destination.ts';
 import { terminalStream } from './terminal-log.ts';
 
 /**
  * The service's logger. At a terminal, plain lines (see terminal-log.ts);
- * elsewhere JSON lines on standard output, written by a background writer that
- * gathers the lines of a busy moment into writes of 4 kB or more, flushed at
- * least once a second, instead of a write for every few lines.
+ * elsewhere JSON lines on standard output, all the lines of one turn of the
+ * event loop in one write (see log-destination.ts).
  */
 export function loggerOptions(level: string, tty = Boolean(process.stdout.isTTY)): object {
-  if (tty) return { level, stream: terminalStream() };
-  const stream = pino.destination({ dest: 1, sync: false, minLength: 4096 });
-  setInterval(() => {
-    try {
-      stream.flush();
-    } catch {
-      // Not open yet, or closing: the next tick or the exit writes the lines.
-    }
-  }, 1000).unref();
-  return { level, stream };
+  return { level, stream: tty ? terminalStream() : new LineBatcher(1) };
 }
 
 /** The longest unrouted path logged: a client chooses it. */
