@@ -28,22 +28,24 @@ function moveAside(file: string): string {
 }
 
 export function openAnalyticsStore(file: string, options: AnalyticsStoreOptions, log: FastifyBaseLogger, setting: string): AnalyticsStore | null {
+  let fault: unknown;
   try {
     return new AnalyticsStore(file, options);
   } catch (error) {
-    if (isDamagedFile(error)) {
-      try {
-        const aside = moveAside(file);
-        const store = new AnalyticsStore(file, options);
-        log.error({ file, aside, err: error }, `analytics store ${file} is damaged (${reasonOf(error)}): kept as ${aside}, a new one started`);
-        return store;
-      } catch (again) {
-        error = again;
-      }
-    }
-    log.error({ file, err: error }, `analytics store ${file} cannot be opened (${reasonOf(error)}; ${setting}): analytics answer 503, everything else goes on`);
-    return null;
+    fault = error;
   }
+  if (isDamagedFile(fault)) {
+    try {
+      const aside = moveAside(file);
+      const store = new AnalyticsStore(file, options);
+      log.error({ file, aside, err: fault }, `analytics store ${file} is damaged (${reasonOf(fault)}): kept as ${aside}, a new one started`);
+      return store;
+    } catch (again) {
+      fault = again;
+    }
+  }
+  log.error({ file, err: fault }, `analytics store ${file} cannot be opened (${reasonOf(fault)}; ${setting}): analytics answer 503, everything else goes on`);
+  return null;
 }
 
 async function analyticsStore(app: FastifyInstance, { config }: { config: Config }): Promise<void> {

@@ -30,6 +30,35 @@ function sameToken(given: string, token: string): boolean {
   return timingSafeEqual(digest(given), digest(token));
 }
 
+// The summary's answer; a member it does not list is not sent, so a new one gets its line here.
+const count = { type: 'integer' };
+const name = { type: ['string', 'null'] };
+const summaryAnswer = {
+  type: 'object',
+  properties: {
+    from: { type: 'string' },
+    to: { type: 'string' },
+    days: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          day: { type: 'string' },
+          visitors: count,
+          // Each day's last entry, named null, counts the names past its top ones.
+          screenViews: { type: 'array', items: { type: 'object', properties: { name, count }, required: ['name', 'count'] } },
+          events: {
+            type: 'array',
+            items: { type: 'object', properties: { category: name, action: name, count }, required: ['category', 'action', 'count'] },
+          },
+        },
+        required: ['day', 'visitors', 'screenViews', 'events'],
+      },
+    },
+  },
+  required: ['from', 'to', 'days'],
+};
+
 /**
  * The usage-analytics collector: `/matomo.php` takes the app's hits as Matomo's
  * tracking API does (GET or POST, form fields or a bulk JSON body) and keeps them
@@ -65,7 +94,7 @@ export async function analyticsRoutes(app: FastifyInstance, { config }: Analytic
   app.get('/matomo.php', track);
   app.post('/matomo.php', track);
 
-  app.get('/analytics/summary', async (request, reply) => {
+  app.get('/analytics/summary', { schema: { response: { 200: summaryAnswer } } }, async (request, reply) => {
     void reply.header('Cache-Control', 'no-store');
     if (config.analyticsToken !== null) {
       const [scheme, given] = (request.headers.authorization ?? '').split(' ');
@@ -75,7 +104,7 @@ export async function analyticsRoutes(app: FastifyInstance, { config }: Analytic
       }
     }
     const { from, to } = summarySpan(request.query as Record<string, string | undefined>, new Date());
-    const body = JSON.stringify({ from, to, days: storeOf().summary(from, to) });
+    const body = reply.serialize({ from, to, days: storeOf().summary(from, to) });
     if (Buffer.byteLength(body) > MAX_SUMMARY_BYTES) {
       throw badRequest('from', `the summary of these days is larger than ${MAX_SUMMARY_BYTES / 1024 / 1024} MB; ask for fewer days`);
     }
