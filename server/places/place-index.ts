@@ -2,7 +2,9 @@ import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import type { LocationRecord } from '../../wire/records.ts';
 import { prefixQuery } from './fts-query.ts';
 import { nameKey, words } from './normalize.ts';
+import { CLOSE, EXACT, rank, regionCanMatter, TWO_SLIPS, type Ranked, type Tier } from './ranking.ts';
 import { NAMES_PER_PLACE, WORDY_TIERS, wordyTable } from './schema.ts';
+import { slipCount, slipsApply, textSlipHashes } from './slips.ts';
 
 export const MAX_RESULTS = 20;
 /** No name people type has more distinct words, or more characters: such a text finds nothing. */
@@ -18,14 +20,16 @@ export const MAX_TEXT_LENGTH = 200;
 export const LOOKUP_WORDS = 2;
 /** Names checked at most for the words not looked up: bounds a text of common short words that few names hold. */
 const CHECKED_NAMES = 100;
-
 /**
- * A place's own name counts as if the place were this many times larger than it
- * is, so that "New Delhi" finds New Delhi before Delhi (ten times larger, and
- * also called New Delhi), while "Madras" still finds Chennai (700 times larger
- * than the village Madras) first.
+ * Rows a search narrowed to a region walks at most, largest places first, for
+ * a text that only starts names: a region's places beyond them are too small
+ * to be meant by a text that short. Whole names are always found.
  */
-export const OWN_NAME_WEIGHT = 100;
+const REGION_SCAN = 200;
+/** Names sharing a slip hash with the text checked at most. */
+const CHECKED_SLIPS = 300;
+/** Regions are named by at most this many words ("Dadra and Nagar Haveli and Daman and Diu" aside). */
+const MAX_REGION_WORDS = 4;
 
 /** A search answer: the six members the app reads, then our own. */
 export interface PlaceRecord extends LocationRecord {
@@ -41,28 +45,47 @@ export interface PlaceRow {
   state: string;
   country: string;
   country_code: string;
+  admin1: string;
   latitude: number;
   longitude: number;
   time_zone: string;
   population: number;
 }
 
-/** Where a place was found and how well: an exact match of the whole text beats a prefix. */
+/** Where a place was found and how well. */
 interface Candidate {
   place: number;
-  exact: boolean;
+  tier: Tier;
   own: boolean;
+  /** The other name it was found by, as written, to show; null when found by its own name or a prefix. */
+  label: string | null;
+  /** The regions it must lie in, when a lookup did not check that itself. */
+  regions?: readonly string[] | null;
 }
 
-/** The read-only place index: ranked search by name. */
+/** A search's places, and whether another request's language region could have ordered them otherwise. */
+export interface SearchAnswer {
+  places: PlaceRecord[];
+  variesByRegion: boolean;
+}
+
+const NOTHING: SearchAnswer = { places: [], variesByRegion: false };
+
+/** The read-only place index: ranked search by name, narrowed by a trailing region, forgiving slips. */
 export class PlaceIndex {
   readonly #db: DatabaseSync;
   readonly #exact: StatementSync;
+  readonly #exactIn: StatementSync;
   readonly #mainWords: StatementSync;
   readonly #otherWords: StatementSync;
+  readonly #mainWordsIn: StatementSync;
+  readonly #otherWordsIn: StatementSync;
   /** By tier, the first names with enough words holding the looked-up words, with their text. */
   readonly #wordyNames: { words: number; main: StatementSync; other: StatementSync }[];
+  readonly #slips: StatementSync;
   readonly #places: StatementSync;
+  /** Normalised spelling of a region → the regions it names ('IN', 'IN.25'); a few thousand, kept in memory. */
+  readonly #regions: Map<string, string[]>;
 
   constructor(file: string) {
     this.#db = new DatabaseSync(file, { readOnly: true });
@@ -72,8 +95,14 @@ export class PlaceIndex {
     this.#db.exec('PRAGMA cache_size = -2048; PRAGMA mmap_size = 0');
     // Own names first, then other names, each up to MAX_RESULTS: one statement run instead of two.
     const exact = (main: number): string =>
-      `SELECT place, ${main} AS own FROM (SELECT place FROM names WHERE key = ?1 AND main = ${main} ORDER BY place LIMIT ${MAX_RESULTS})`;
+      `SELECT place, ${main} AS own, label FROM (SELECT place, label FROM names WHERE key = ?1 AND main = ${main} ORDER BY place LIMIT ${MAX_RESULTS})`;
     this.#exact = this.#db.prepare(`${exact(1)} UNION ALL ${exact(0)}`);
+    // A region is a country ('IN') or a division ('IN.25'); ?2 holds the text's regions as JSON.
+    const inRegions = `(p.country_code IN (SELECT value FROM json_each(?2)) OR p.country_code || '.' || p.admin1 IN (SELECT value FROM json_each(?2)))`;
+    this.#exactIn = this.#db.prepare(
+      `SELECT n.place, n.main AS own, n.label FROM names n JOIN places p ON p.id = n.place
+       WHERE n.key = ?1 AND ${inRegions} ORDER BY n.place LIMIT ${2 * MAX_RESULTS}`,
+    );
     // FTS5 hands rows out in rowid order, so DISTINCT and LIMIT stop after the first places.
     const firstPlaces = (table: string): StatementSync =>
       this.#db.prepare(
@@ -81,6 +110,13 @@ export class PlaceIndex {
       );
     this.#mainWords = firstPlaces('main_words');
     this.#otherWords = firstPlaces('other_words');
+    const firstPlacesIn = (table: string): StatementSync =>
+      this.#db.prepare(
+        `SELECT DISTINCT f.place FROM (SELECT rowid / ${NAMES_PER_PLACE} AS place FROM ${table} WHERE ${table} MATCH ?1 ORDER BY rowid LIMIT ${REGION_SCAN}) f
+         JOIN places p ON p.id = f.place WHERE ${inRegions} LIMIT ${MAX_RESULTS}`,
+      );
+    this.#mainWordsIn = firstPlacesIn('main_words');
+    this.#otherWordsIn = firstPlacesIn('other_words');
     // The tables hold their names' text: no lookup in the large `names` table per name checked.
     const firstNames = (table: string): StatementSync =>
       this.#db.prepare(
@@ -91,58 +127,159 @@ export class PlaceIndex {
       main: firstNames(wordyTable(true, words)),
       other: firstNames(wordyTable(false, words)),
     })).reverse();
+    this.#slips = this.#db.prepare(
+      `SELECT n.place, n.key, n.main AS own, n.label FROM slips s JOIN names n ON n.id = s.name
+       WHERE s.hash IN (SELECT value FROM json_each(?)) LIMIT ${CHECKED_SLIPS}`,
+    );
     // One statement for all candidates: each statement run has a fixed cost that dwarfs a row lookup.
     this.#places = this.#db.prepare(
-      `SELECT id, geoname_id, name, state, country, country_code, latitude, longitude, time_zone, population
+      `SELECT id, geoname_id, name, state, country, country_code, admin1, latitude, longitude, time_zone, population
        FROM places WHERE id IN (SELECT value FROM json_each(?))`,
     );
+    this.#regions = new Map();
+    for (const { key, region } of this.#db.prepare('SELECT key, region FROM regions').all() as { key: string; region: string }[]) {
+      const regions = this.#regions.get(key);
+      if (regions) regions.push(region);
+      else this.#regions.set(key, [region]);
+    }
+  }
+
+  /** The places `lookup` finds, best first. */
+  search(text: string, languageRegion: string | null = null): PlaceRecord[] {
+    return this.lookup(text, languageRegion).places;
   }
 
   /**
-   * Places whose names match the text, best first. Exact matches of the whole
-   * text come before prefix matches; within each, larger places first, own names
-   * weighted by OWN_NAME_WEIGHT.
+   * Places whose names match the text, best first: places of which the whole
+   * text is a name, then places with a name that starts with it or lies one
+   * slip away, then two slips away; within each, larger places first (see
+   * ranking.ts). When the text ends in a region ("Paris, Texas") and the words
+   * before it match places there, those come first, and only those of the rest
+   * that the whole text matches.
    *
    * Places are numbered by falling population, so each lookup below only needs
    * its first MAX_RESULTS places: whatever it would find after them is smaller
    * and can never outrank them. That keeps a one-letter search as quick as a
    * long one.
    */
-  search(text: string): PlaceRecord[] {
-    if (text.length > MAX_TEXT_LENGTH && [...text].length > MAX_TEXT_LENGTH) return [];
-    const terms = searchTerms(words(text));
-    if (terms.length === 0 || terms.length > MAX_WORDS) return [];
-    const key = nameKey(text);
+  lookup(text: string, languageRegion: string | null = null): SearchAnswer {
+    if (text.length > MAX_TEXT_LENGTH && [...text].length > MAX_TEXT_LENGTH) return NOTHING;
+    const textWords = words(text);
+    const terms = searchTerms(textWords);
+    if (terms.length === 0 || terms.length > MAX_WORDS) return NOTHING;
+    // Two one-letter words and nothing longer start a large share of all names
+    // and name no place anyone types; looking them up was the costliest text.
+    if (terms.length > 1 && terms.every((term) => [...term].length === 1)) return NOTHING;
 
-    const found = new Map<number, Candidate>();
-    const add = (place: number, exact: boolean, own: boolean): void => {
-      const seen = found.get(place);
-      if (!seen) found.set(place, { place, exact, own });
-      else if (exact && !seen.exact) found.set(place, { place, exact, own });
-      else if (exact === seen.exact && own) seen.own = true;
-    };
-    for (const row of this.#exact.all(key) as { place: number; own: number }[]) add(row.place, true, row.own === 1);
-    for (const place of this.#firstPlaces(terms, true)) add(place, false, true);
-    for (const place of this.#firstPlaces(terms, false)) add(place, false, false);
-    if (found.size === 0) return [];
+    const whole = this.#find(textWords, null, false);
+    if (whole.some((candidate) => candidate.tier === EXACT)) {
+      const { places, variesByRegion } = this.#answer([whole], languageRegion);
+      return { places, variesByRegion };
+    }
+    for (const split of this.#regionSplits(textWords)) {
+      const narrowed = this.#find(split.head, split.regions, true);
+      const answer = narrowed.length > 0 && this.#answer([narrowed, whole], languageRegion);
+      if (answer && answer.fromFirst > 0) return { places: answer.places, variesByRegion: answer.variesByRegion };
+    }
+    const { places, variesByRegion } = this.#answer([[...whole, ...this.#findBySlips(textWords.join(' '), null)]], languageRegion);
+    return { places, variesByRegion };
+  }
 
-    const rows = this.#places.all(JSON.stringify([...found.keys()])) as unknown as PlaceRow[];
-    const ranked = rows.map((row) => {
-      const candidate = found.get(row.id)!;
-      return { candidate, row, weight: (row.population + 1) * (candidate.own ? OWN_NAME_WEIGHT : 1) };
+  /**
+   * The ways the text ends in a region, the longest first, each with the words
+   * before it (at least one): "london ontario" → head "london", regions ["CA.08"].
+   */
+  #regionSplits(textWords: readonly string[]): { head: string[]; regions: string[] }[] {
+    const splits: { head: string[]; regions: string[] }[] = [];
+    for (let count = Math.min(MAX_REGION_WORDS, textWords.length - 1); count >= 1; count--) {
+      const regions = this.#regions.get(textWords.slice(-count).join(' '));
+      if (regions) splits.push({ head: textWords.slice(0, -count), regions });
+    }
+    return splits;
+  }
+
+  /** The candidates for a text's words, narrowed to `regions` when given, with slips when asked and no better match. */
+  #find(textWords: readonly string[], regions: readonly string[] | null, withSlips: boolean): Candidate[] {
+    const terms = searchTerms(textWords);
+    if (terms.length === 0) return [];
+    const key = textWords.join(' ');
+    const found: Candidate[] = [];
+    const regionJson = regions && JSON.stringify(regions);
+    const exactRows = (regionJson ? this.#exactIn.all(key, regionJson) : this.#exact.all(key)) as { place: number; own: number; label: string | null }[];
+    for (const row of exactRows) found.push({ place: row.place, tier: EXACT, own: row.own === 1, label: row.own === 1 ? null : row.label });
+    for (const own of [true, false]) {
+      for (const place of this.#firstPlaces(terms, own, regionJson)) found.push({ place, tier: CLOSE, own, label: null });
+    }
+    if (withSlips && exactRows.length === 0) found.push(...this.#findBySlips(key, regions));
+    if (regions) for (const candidate of found) candidate.regions = regions;
+    return found;
+  }
+
+  /** Places with a name within two slips of the whole text; a region is checked on the places found (see #answer). */
+  #findBySlips(key: string, regions: readonly string[] | null): Candidate[] {
+    if (!slipsApply(key)) return [];
+    const found: Candidate[] = [];
+    // A slip is made inside words: a word added or left out is no slip ("sao paulo x" is not São Paulo).
+    const wordCount = key.split(' ').length;
+    for (const row of this.#slips.all(JSON.stringify(textSlipHashes(key))) as { place: number; key: string; own: number; label: string | null }[]) {
+      if (row.key.split(' ').length !== wordCount) continue;
+      const slips = slipCount(key, row.key);
+      if (slips === 0 || slips > 2) continue;
+      found.push({ place: row.place, tier: slips === 1 ? CLOSE : TWO_SLIPS, own: row.own === 1, label: row.own === 1 ? null : row.label, regions });
+    }
+    return found;
+  }
+
+  /**
+   * The candidates' places, each once at its best, ranked group by group (a
+   * region's places before the rest) and cut to MAX_RESULTS; `fromFirst` of
+   * them from the first group.
+   */
+  #answer(groups: readonly Candidate[][], languageRegion: string | null): SearchAnswer & { fromFirst: number } {
+    const bests = groups.map((group) => {
+      const best = new Map<number, Candidate>();
+      for (const candidate of group) {
+        const seen = best.get(candidate.place);
+        if (!seen || candidate.tier < seen.tier) best.set(candidate.place, { ...candidate });
+        else if (candidate.tier === seen.tier && candidate.own) Object.assign(seen, { own: true, label: null });
+      }
+      return best;
     });
-    ranked.sort(
-      (a, b) =>
-        Number(b.candidate.exact) - Number(a.candidate.exact) || b.weight - a.weight || a.candidate.place - b.candidate.place,
-    );
-    return ranked.slice(0, MAX_RESULTS).map(({ row }) => toRecord(row));
+    const ids = new Set(bests.flatMap((best) => [...best.keys()]));
+    if (ids.size === 0) return { ...NOTHING, fromFirst: 0 };
+    const rows = this.#places.all(JSON.stringify([...ids])) as unknown as PlaceRow[];
+    const shown = new Set<number>();
+    const places: PlaceRecord[] = [];
+    let variesByRegion = false;
+    let fromFirst = 0;
+    for (const [group, best] of bests.entries()) {
+      const items: Ranked<{ row: PlaceRow; candidate: Candidate }>[] = [];
+      for (const row of rows) {
+        const candidate = best.get(row.id);
+        if (!candidate || shown.has(row.id) || (candidate.regions && !inRegions(row, candidate.regions))) continue;
+        items.push({ item: { row, candidate }, tier: candidate.tier, own: candidate.own, population: row.population, country: row.country_code });
+      }
+      for (const { item } of rank(items, languageRegion)) {
+        if (places.length === MAX_RESULTS) break;
+        shown.add(item.row.id);
+        places.push(toRecord(item.row, item.candidate.label));
+      }
+      variesByRegion ||= regionCanMatter(items, MAX_RESULTS);
+      if (group === 0) fromFirst = places.length;
+    }
+    return { places, variesByRegion, fromFirst };
   }
 
   /** The first places, in rowid order, with a name (own or other) that holds every term as a word's start. */
-  #firstPlaces(terms: readonly string[], own: boolean): number[] {
+  #firstPlaces(terms: readonly string[], own: boolean, regionJson: string | null): number[] {
     if (terms.length <= LOOKUP_WORDS) {
-      return ((own ? this.#mainWords : this.#otherWords).all(prefixQuery(terms)) as { place: number }[]).map((row) => row.place);
+      const query = prefixQuery(terms);
+      const rows = regionJson
+        ? (own ? this.#mainWordsIn : this.#otherWordsIn).all(query, regionJson)
+        : (own ? this.#mainWords : this.#otherWords).all(query);
+      return (rows as { place: number }[]).map((row) => row.place);
     }
+    // Many words and a region: the region is checked on the places found (see #answer).
     const byLength = [...terms].sort((a, b) => b.length - a.length);
     const rest = byLength.slice(LOOKUP_WORDS);
     // The largest tier of names with no fewer words than the text: only those can hold every word.
@@ -176,9 +313,18 @@ function holdsAll(key: string, terms: readonly string[]): boolean {
   return terms.every((term) => keyWords.some((word) => word.startsWith(term)));
 }
 
-function toRecord(row: PlaceRow): PlaceRecord {
+function inRegions(row: PlaceRow, regions: readonly string[]): boolean {
+  return regions.includes(row.country_code) || regions.includes(`${row.country_code}.${row.admin1}`);
+}
+
+/**
+ * A place as the app shows it. Found by an other name, it shows that name as
+ * written, with its own name after it: "Thanjavur (Tanjore)". The app shows
+ * `City` and keeps it with the place.
+ */
+function toRecord(row: PlaceRow, label: string | null): PlaceRecord {
   return {
-    City: row.name,
+    City: label && nameKey(label) !== nameKey(row.name) ? `${label} (${row.name})` : row.name,
     StateorProvince: row.state,
     Country: row.country,
     Latitude: row.latitude,

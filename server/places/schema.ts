@@ -1,7 +1,7 @@
 // The layout of the place index file. Raise INDEX_VERSION whenever this layout
 // or the way names are normalised changes: the file name carries it, so a
 // service with new build logic never reads an index made by the old one.
-export const INDEX_VERSION = 5;
+export const INDEX_VERSION = 6;
 export const INDEX_FILE = `places-v${INDEX_VERSION}.sqlite`;
 
 // FTS5 rows are numbered place * NAMES_PER_PLACE + n, and places are numbered
@@ -39,20 +39,29 @@ export const SCHEMA = `
     state TEXT NOT NULL,
     country TEXT NOT NULL,
     country_code TEXT NOT NULL,
+    -- The first-level division's code within the country, '' where the dump gives none.
+    admin1 TEXT NOT NULL,
     latitude REAL NOT NULL,
     longitude REAL NOT NULL,
     time_zone TEXT NOT NULL,
     population INTEGER NOT NULL
   );
   -- Every name by its FTS5 row number, and by the whole name for exact matches;
-  -- main = 1 for a place's own name, 0 for its other names.
+  -- main = 1 for a place's own name, 0 for its other names; label: an other
+  -- name as written, shown when someone typed it.
   CREATE TABLE names (
     id INTEGER PRIMARY KEY,
     key TEXT NOT NULL,
     main INTEGER NOT NULL,
-    place INTEGER NOT NULL
+    place INTEGER NOT NULL,
+    label TEXT
   );
   CREATE INDEX names_by_key ON names (key, main, place);
+  -- Every spelling of a region people type after a place: 'IN' for a country, 'IN.25' for a division.
+  CREATE TABLE regions (key TEXT NOT NULL, region TEXT NOT NULL, PRIMARY KEY (key, region)) WITHOUT ROWID;
+  -- Hashes of a name and of each form of it with one character left out, pointing to the name:
+  -- a text within two slips of the name shares one of them with a form of the text (see slips.ts).
+  CREATE TABLE slips (hash INTEGER NOT NULL, name INTEGER NOT NULL, PRIMARY KEY (hash, name)) WITHOUT ROWID;
   -- Own names and other names apart, so that each search can stop after enough places.
   CREATE VIRTUAL TABLE main_words USING ${FTS};
   CREATE VIRTUAL TABLE other_words USING ${FTS};

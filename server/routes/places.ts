@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
+import { languageRegion } from '../places/accept-language.ts';
 
 const place = {
   type: 'object',
@@ -34,8 +35,12 @@ export async function placeRoutes(app: FastifyInstance, options: { config: Confi
     async (request, reply) => {
       // Any text the address carries ends in a list; one no place can match (too long, too many words) in [].
       const text = (request.params as { '*': string })['*'];
-      void reply.header('Cache-Control', 'public, max-age=86400');
-      return app.places.search(text);
+      const { places, variesByRegion } = app.places.lookup(text, languageRegion(request.headers['accept-language']));
+      // Where the language region can change the order (namesakes of a like size), a shared
+      // cache must not hand one region's list to another; elsewhere the list is everyone's.
+      if (variesByRegion) void reply.header('Cache-Control', 'private, max-age=86400').header('Vary', 'Accept-Language');
+      else void reply.header('Cache-Control', 'public, max-age=86400');
+      return places;
     },
   );
 }
