@@ -3,7 +3,7 @@
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import type { PlaceRow } from './place-index.ts';
 import { INDEX_VERSION, NAMES_PER_PLACE, SCHEMA, WORDY_TIERS, wordyTable } from './schema.ts';
-import { nameSlipHashes, slipsApply } from './slips.ts';
+import { nameSlipHashes, SlipFilter, slipsApply } from './slips.ts';
 
 /** One of a place's names, normalised; an other name keeps how it was written. */
 export interface IndexName {
@@ -147,13 +147,17 @@ class SlipList {
   write(db: DatabaseSync): void {
     const pairs = this.#pairs.subarray(0, this.#count).sort();
     const add = db.prepare('INSERT INTO slips VALUES (?, ?)');
+    const filter = new SlipFilter();
     db.exec('BEGIN');
     let last = -1n;
     for (const pair of pairs) {
       if (pair === last) continue;
       last = pair;
-      add.run(Number(pair >> 32n), Number(pair & 0xffffffffn));
+      const hash = Number(pair >> 32n);
+      add.run(hash, Number(pair & 0xffffffffn));
+      filter.add(hash);
     }
+    db.prepare('INSERT INTO slip_filter VALUES (?)').run(filter.bits);
     db.exec('COMMIT');
     this.#pairs = new BigUint64Array(0);
   }

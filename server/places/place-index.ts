@@ -2,9 +2,9 @@ import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import type { LocationRecord } from '../../wire/records.ts';
 import { prefixQuery } from './fts-query.ts';
 import { nameKey, words } from './normalize.ts';
-import { CLOSE, EXACT, rank, regionCanMatter, TWO_SLIPS, type Ranked, type Tier } from './ranking.ts';
-import { NAMES_PER_PLACE, WORDY_TIERS, wordyTable } from './schema.ts';
-import { slipCount, slipsApply, textSlipHashes } from './slips.ts';
+import { CLOSE, EXACT, OWN_NAME_WEIGHT, rank, regionCanMatter, TWO_SLIPS, type Ranked, type Tier } from './ranking.ts';
+import { NAMES_PER_PLACE, TEXT_TIERS, wordyTable } from './schema.ts';
+import { slipCount, SlipFilter, slipsApply, textSlipHashes } from './slips.ts';
 
 export const MAX_RESULTS = 20;
 /** No name people type has more distinct words, or more characters: such a text finds nothing. */
@@ -25,7 +25,7 @@ const CHECKED_NAMES = 100;
  * a text that only starts names: a region's places beyond them are too small
  * to be meant by a text that short. Whole names are always found.
  */
-const REGION_SCAN = 200;
+const REGION_SCAN = 100;
 /** Names sharing a slip hash with the text checked at most. */
 const CHECKED_SLIPS = 300;
 /** Regions are named by at most this many words ("Dadra and Nagar Haveli and Daman and Diu" aside). */
@@ -76,14 +76,15 @@ export class PlaceIndex {
   readonly #db: DatabaseSync;
   readonly #exact: StatementSync;
   readonly #exactIn: StatementSync;
-  readonly #mainWords: StatementSync;
-  readonly #otherWords: StatementSync;
-  readonly #mainWordsIn: StatementSync;
-  readonly #otherWordsIn: StatementSync;
+  /** By table, the first places with a name holding every term; and the same within regions. */
+  readonly #firstPlacesIn: Map<string, { any: StatementSync; within: StatementSync }>;
   /** By tier, the first names with enough words holding the looked-up words, with their text. */
   readonly #wordyNames: { words: number; main: StatementSync; other: StatementSync }[];
   readonly #slips: StatementSync;
+  readonly #slipFilter: SlipFilter;
   readonly #places: StatementSync;
+  /** Each place's population by its number (0 holds none): 800 kB. */
+  readonly #populations: Int32Array;
   /** Normalised spelling of a region → the regions it names ('IN', 'IN.25'); a few thousand, kept in memory. */
   readonly #regions: Map<string, string[]>;
 
@@ -104,25 +105,26 @@ export class PlaceIndex {
        WHERE n.key = ?1 AND ${inRegions} ORDER BY n.place LIMIT ${2 * MAX_RESULTS}`,
     );
     // FTS5 hands rows out in rowid order, so DISTINCT and LIMIT stop after the first places.
-    const firstPlaces = (table: string): StatementSync =>
-      this.#db.prepare(
-        `SELECT DISTINCT rowid / ${NAMES_PER_PLACE} AS place FROM ${table} WHERE ${table} MATCH ? ORDER BY rowid LIMIT ${MAX_RESULTS}`,
-      );
-    this.#mainWords = firstPlaces('main_words');
-    this.#otherWords = firstPlaces('other_words');
-    const firstPlacesIn = (table: string): StatementSync =>
-      this.#db.prepare(
-        `SELECT DISTINCT f.place FROM (SELECT rowid / ${NAMES_PER_PLACE} AS place FROM ${table} WHERE ${table} MATCH ?1 ORDER BY rowid LIMIT ${REGION_SCAN}) f
-         JOIN places p ON p.id = f.place WHERE ${inRegions} LIMIT ${MAX_RESULTS}`,
-      );
-    this.#mainWordsIn = firstPlacesIn('main_words');
-    this.#otherWordsIn = firstPlacesIn('other_words');
+    this.#firstPlacesIn = new Map(
+      ['main_words', 'other_words', wordyTable(true, 2), wordyTable(false, 2)].map((table) => [
+        table,
+        {
+          any: this.#db.prepare(
+            `SELECT DISTINCT rowid / ${NAMES_PER_PLACE} AS place FROM ${table} WHERE ${table} MATCH ?1 AND rowid < ?2 ORDER BY rowid LIMIT ${MAX_RESULTS}`,
+          ),
+          within: this.#db.prepare(
+            `SELECT DISTINCT f.place FROM (SELECT rowid / ${NAMES_PER_PLACE} AS place FROM ${table} WHERE ${table} MATCH ?1 ORDER BY rowid LIMIT ${REGION_SCAN}) f
+             JOIN places p ON p.id = f.place WHERE ${inRegions} LIMIT ${MAX_RESULTS}`,
+          ),
+        },
+      ]),
+    );
     // The tables hold their names' text: no lookup in the large `names` table per name checked.
     const firstNames = (table: string): StatementSync =>
       this.#db.prepare(
         `SELECT rowid / ${NAMES_PER_PLACE} AS place, name AS key FROM ${table} WHERE ${table} MATCH ? ORDER BY rowid LIMIT ${CHECKED_NAMES}`,
       );
-    this.#wordyNames = WORDY_TIERS.map((words) => ({
+    this.#wordyNames = TEXT_TIERS.map((words) => ({
       words,
       main: firstNames(wordyTable(true, words)),
       other: firstNames(wordyTable(false, words)),
@@ -136,6 +138,13 @@ export class PlaceIndex {
       `SELECT id, geoname_id, name, state, country, country_code, admin1, latitude, longitude, time_zone, population
        FROM places WHERE id IN (SELECT value FROM json_each(?))`,
     );
+    this.#slipFilter = new SlipFilter((this.#db.prepare('SELECT bits FROM slip_filter').get() as { bits: Uint8Array }).bits);
+    const count = (this.#db.prepare('SELECT max(id) AS n FROM places').get() as { n: number | null }).n ?? 0;
+    this.#populations = new Int32Array(count + 1).fill(-1);
+    this.#populations[0] = 2 ** 31 - 1;
+    for (const { id, population } of this.#db.prepare('SELECT id, population FROM places').iterate() as Iterable<{ id: number; population: number }>) {
+      this.#populations[id] = population;
+    }
     this.#regions = new Map();
     for (const { key, region } of this.#db.prepare('SELECT key, region FROM regions').all() as { key: string; region: string }[]) {
       const regions = this.#regions.get(key);
@@ -167,11 +176,9 @@ export class PlaceIndex {
     const textWords = words(text);
     const terms = searchTerms(textWords);
     if (terms.length === 0 || terms.length > MAX_WORDS) return NOTHING;
-    // Two one-letter words and nothing longer start a large share of all names
-    // and name no place anyone types; looking them up was the costliest text.
-    if (terms.length > 1 && terms.every((term) => [...term].length === 1)) return NOTHING;
 
-    const whole = this.#find(textWords, null, false);
+    // A text not worth looking up whole may still end in a region ("Washington D.C.").
+    const whole = worthLookingUp(terms) ? this.#find(textWords, null, false) : [];
     if (whole.some((candidate) => candidate.tier === EXACT)) {
       const { places, variesByRegion } = this.#answer([whole], languageRegion);
       return { places, variesByRegion };
@@ -181,6 +188,7 @@ export class PlaceIndex {
       const answer = narrowed.length > 0 && this.#answer([narrowed, whole], languageRegion);
       if (answer && answer.fromFirst > 0) return { places: answer.places, variesByRegion: answer.variesByRegion };
     }
+    if (!worthLookingUp(terms)) return NOTHING;
     const { places, variesByRegion } = this.#answer([[...whole, ...this.#findBySlips(textWords.join(' '), null)]], languageRegion);
     return { places, variesByRegion };
   }
@@ -193,7 +201,9 @@ export class PlaceIndex {
     const splits: { head: string[]; regions: string[] }[] = [];
     for (let count = Math.min(MAX_REGION_WORDS, textWords.length - 1); count >= 1; count--) {
       const regions = this.#regions.get(textWords.slice(-count).join(' '));
-      if (regions) splits.push({ head: textWords.slice(0, -count), regions });
+      const head = textWords.slice(0, -count);
+      // A single letter before a region ("a, TN") starts most of its names and means none.
+      if (regions && worthLookingUp(searchTerms(head)) && head.some((word) => [...word].length > 1)) splits.push({ head, regions });
     }
     return splits;
   }
@@ -207,9 +217,13 @@ export class PlaceIndex {
     const regionJson = regions && JSON.stringify(regions);
     const exactRows = (regionJson ? this.#exactIn.all(key, regionJson) : this.#exact.all(key)) as { place: number; own: number; label: string | null }[];
     for (const row of exactRows) found.push({ place: row.place, tier: EXACT, own: row.own === 1, label: row.own === 1 ? null : row.label });
-    for (const own of [true, false]) {
-      for (const place of this.#firstPlaces(terms, own, regionJson)) found.push({ place, tier: CLOSE, own, label: null });
-    }
+    const owns = this.#firstPlaces(terms, true, regionJson, Infinity);
+    for (const place of owns) found.push({ place, tier: CLOSE, own: true, label: null });
+    // A place that only an other name starts outranks MAX_RESULTS places that own names start
+    // only when it is OWN_NAME_WEIGHT times larger than the last of them: only those are looked for.
+    const last = owns.length === MAX_RESULTS && !regionJson ? owns.at(-1)! : null;
+    const before = last === null ? Infinity : this.#placesLargerThan((this.#populations[last]! + 1) * OWN_NAME_WEIGHT - 1) + 1;
+    if (before > 1) for (const place of this.#firstPlaces(terms, false, regionJson, before)) found.push({ place, tier: CLOSE, own: false, label: null });
     if (withSlips && exactRows.length === 0) found.push(...this.#findBySlips(key, regions));
     if (regions) for (const candidate of found) candidate.regions = regions;
     return found;
@@ -221,7 +235,9 @@ export class PlaceIndex {
     const found: Candidate[] = [];
     // A slip is made inside words: a word added or left out is no slip ("sao paulo x" is not São Paulo).
     const wordCount = key.split(' ').length;
-    for (const row of this.#slips.all(JSON.stringify(textSlipHashes(key))) as { place: number; key: string; own: number; label: string | null }[]) {
+    const hashes = [...new Set(textSlipHashes(key).filter((hash) => this.#slipFilter.has(hash)))];
+    if (hashes.length === 0) return [];
+    for (const row of this.#slips.all(JSON.stringify(hashes)) as { place: number; key: string; own: number; label: string | null }[]) {
       if (row.key.split(' ').length !== wordCount) continue;
       const slips = slipCount(key, row.key);
       if (slips === 0 || slips > 2) continue;
@@ -264,22 +280,37 @@ export class PlaceIndex {
         shown.add(item.row.id);
         places.push(toRecord(item.row, item.candidate.label));
       }
-      variesByRegion ||= regionCanMatter(items, MAX_RESULTS);
+      variesByRegion ||= regionCanMatter(items);
       if (group === 0) fromFirst = places.length;
     }
     return { places, variesByRegion, fromFirst };
   }
 
-  /** The first places, in rowid order, with a name (own or other) that holds every term as a word's start. */
-  #firstPlaces(terms: readonly string[], own: boolean, regionJson: string | null): number[] {
+  /** How many places have more people than `population`: places are numbered largest first. */
+  #placesLargerThan(population: number): number {
+    let low = 0;
+    let high = this.#populations.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >>> 1;
+      if (this.#populations[middle]! > population) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  /**
+   * The first places, in rowid order and numbered below `before`, with a name
+   * (own or other) that holds every term as a word's start.
+   */
+  #firstPlaces(terms: readonly string[], own: boolean, regionJson: string | null, before: number): number[] {
     if (terms.length <= LOOKUP_WORDS) {
+      // Two words can only be held by a name of two words or more.
+      const lookup = this.#firstPlacesIn.get(terms.length === 1 ? (own ? 'main_words' : 'other_words') : wordyTable(own, 2))!;
       const query = prefixQuery(terms);
-      const rows = regionJson
-        ? (own ? this.#mainWordsIn : this.#otherWordsIn).all(query, regionJson)
-        : (own ? this.#mainWords : this.#otherWords).all(query);
+      const rows = regionJson ? lookup.within.all(query, regionJson) : lookup.any.all(query, Number.isFinite(before) ? before * NAMES_PER_PLACE : Number.MAX_SAFE_INTEGER);
       return (rows as { place: number }[]).map((row) => row.place);
     }
-    // Many words and a region: the region is checked on the places found (see #answer).
+    // The words not looked up, and a region, are checked on the names found (the region in #answer).
     const byLength = [...terms].sort((a, b) => b.length - a.length);
     const rest = byLength.slice(LOOKUP_WORDS);
     // The largest tier of names with no fewer words than the text: only those can hold every word.
@@ -299,6 +330,16 @@ export class PlaceIndex {
 }
 
 /**
+ * Whether a text's terms may name a place. A one-letter word starts a large
+ * share of all names; two of them, with or without longer words, name no place
+ * anyone types (initials such as "D.C." or "U.K." are read as a region), and
+ * looking them up was the costliest text.
+ */
+function worthLookingUp(terms: readonly string[]): boolean {
+  return terms.length === 1 || terms.filter((term) => [...term].length === 1).length < 2;
+}
+
+/**
  * The distinct words of a text, without those that start another of its words:
  * a name holding "chennai" as a word's start holds "chen" as well.
  */
@@ -313,6 +354,19 @@ function holdsAll(key: string, terms: readonly string[]): boolean {
   return terms.every((term) => keyWords.some((word) => word.startsWith(term)));
 }
 
+/**
+ * An other name as shown, its own name after it: the dump's few lower-case
+ * spellings ("kolkatta") with capitals, and a name that starts with the own
+ * name ("Salem (Oregon)", "Washington DC") alone, since it says both.
+ */
+function shownName(label: string, own: string): string {
+  const labelKey = nameKey(label);
+  const ownKey = nameKey(own);
+  if (labelKey === ownKey) return own;
+  const shown = label === label.toLowerCase() ? label.replace(/(^|\s)(\p{Ll})/gu, (_, space: string, letter: string) => space + letter.toUpperCase()) : label;
+  return labelKey.startsWith(`${ownKey} `) ? shown : `${shown} (${own})`;
+}
+
 function inRegions(row: PlaceRow, regions: readonly string[]): boolean {
   return regions.includes(row.country_code) || regions.includes(`${row.country_code}.${row.admin1}`);
 }
@@ -324,7 +378,7 @@ function inRegions(row: PlaceRow, regions: readonly string[]): boolean {
  */
 function toRecord(row: PlaceRow, label: string | null): PlaceRecord {
   return {
-    City: label && nameKey(label) !== nameKey(row.name) ? `${label} (${row.name})` : row.name,
+    City: label ? shownName(label, row.name) : row.name,
     StateorProvince: row.state,
     Country: row.country,
     Latitude: row.latitude,

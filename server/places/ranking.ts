@@ -25,9 +25,10 @@ export const OWN_NAME_WEIGHT = 100;
 export const OWN_NAME_ABROAD_WEIGHT = 1.5;
 
 /**
- * Among namesakes, a place in the country of the request's language region
- * (`Accept-Language: en-IN`) counts as if it were this many times larger: it
- * wins a near tie, never against a place more than three times its size.
+ * Among namesakes, the largest place in the country of the request's language
+ * region (`Accept-Language: en-IN`) comes first when it is within this factor
+ * of the first by size: it wins a near tie, never against a place more than
+ * three times its size.
  */
 export const REGION_WEIGHT = 3;
 
@@ -39,31 +40,31 @@ export interface Ranked<T> {
   country: string;
 }
 
-/** The items best first; `region` the request's country code, or null. */
+/**
+ * The items best first; `region` the request's country code, or null. The
+ * region only decides which namesake comes first (see REGION_WEIGHT); the rest
+ * keep their order by size, so that most lists are the same for everyone.
+ */
 export function rank<T>(items: readonly Ranked<T>[], region: string | null): Ranked<T>[] {
   const weights = baseWeights(items);
-  const weight = (i: number): number => weights[i]! * (region && items[i]!.tier === EXACT && items[i]!.country === region ? REGION_WEIGHT : 1);
-  return items
+  const order = items
     .map((_, i) => i)
-    .sort((a, b) => items[a]!.tier - items[b]!.tier || weight(b) - weight(a) || a - b)
-    .map((i) => items[i]!);
+    .sort((a, b) => items[a]!.tier - items[b]!.tier || weights[b]! - weights[a]! || a - b);
+  const first = order[0];
+  if (region && first !== undefined && items[first]!.tier === EXACT && items[first]!.country !== region) {
+    const local = order.findIndex((i) => items[i]!.tier === EXACT && items[i]!.country === region);
+    if (local > 0 && weights[order[local]!]! * REGION_WEIGHT > weights[first]!) order.unshift(...order.splice(local, 1));
+  }
+  return order.map((i) => items[i]!);
 }
 
-/**
- * Whether some request's language region could change the first `count`
- * places: two namesakes of different countries within REGION_WEIGHT of each other.
- */
-export function regionCanMatter<T>(items: readonly Ranked<T>[], count: number): boolean {
+/** Whether some request's language region could put another namesake first: one of another country within REGION_WEIGHT. */
+export function regionCanMatter<T>(items: readonly Ranked<T>[]): boolean {
   const weights = baseWeights(items);
-  const exact = items.map((item, i) => ({ item, weight: weights[i]! })).filter(({ item }) => item.tier === EXACT);
-  exact.sort((a, b) => b.weight - a.weight);
-  for (let i = 0; i < Math.min(count, exact.length); i++) {
-    for (let j = i + 1; j < exact.length; j++) {
-      if (exact[j]!.weight * REGION_WEIGHT <= exact[i]!.weight) break;
-      if (exact[j]!.item.country !== exact[i]!.item.country) return true;
-    }
-  }
-  return false;
+  let first = -1;
+  for (let i = 0; i < items.length; i++) if (items[i]!.tier === EXACT && (first < 0 || weights[i]! > weights[first]!)) first = i;
+  if (first < 0) return false;
+  return items.some((item, i) => item.tier === EXACT && item.country !== items[first]!.country && weights[i]! * REGION_WEIGHT > weights[first]!);
 }
 
 function baseWeights<T>(items: readonly Ranked<T>[]): number[] {

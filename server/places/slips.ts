@@ -23,10 +23,13 @@ export function slipsApply(key: string): boolean {
   return chars.length <= SLIP_MAX_LENGTH && chars.filter((c) => c !== ' ').length >= SLIP_MIN_LETTERS;
 }
 
+const FNV_OFFSET = 0x811c9dc5;
+const FNV_PRIME = 0x01000193;
+
 /** A 32-bit FNV-1a hash of a string's UTF-16 units: the same on both sides, and cheap. */
 export function slipHash(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  let hash = FNV_OFFSET;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), FNV_PRIME);
   return hash >>> 0;
 }
 
@@ -51,14 +54,49 @@ export function deletions(text: string, depth: number): Set<string> {
   return forms;
 }
 
-/** The hashes a name is indexed under. */
+/** The hashes a name is indexed under: of the name and of its forms with one character left out. */
 export function nameSlipHashes(key: string): number[] {
-  return [...new Set([...deletions(key, 1)].map(slipHash))];
+  return [...new Set(deletionHashes(key, 1))];
 }
 
-/** The hashes a text looks up. */
+/** The hashes a text looks up: of the text and of its forms with one or two characters left out. Repeats possible. */
 export function textSlipHashes(key: string): number[] {
-  return [...new Set([...deletions(key, MAX_SLIPS)].map(slipHash))];
+  return deletionHashes(key, MAX_SLIPS);
+}
+
+/**
+ * slipHash of every form of `deletions(text, depth)`, for depth 1 or 2,
+ * hashed as the forms are walked instead of built: building a few hundred
+ * strings cost ten times the rest of a search. A form reached twice is hashed twice.
+ */
+function deletionHashes(text: string, depth: 1 | 2): number[] {
+  // The text's UTF-16 units, and where each code point starts.
+  const units: number[] = [];
+  const starts: number[] = [];
+  for (const char of text) {
+    starts.push(units.length);
+    for (let k = 0; k < char.length; k++) units.push(char.charCodeAt(k));
+  }
+  const n = starts.length;
+  starts.push(units.length);
+  const step = (hash: number, from: number, to: number): number => {
+    for (let k = starts[from]!; k < starts[to]!; k++) hash = Math.imul(hash ^ units[k]!, FNV_PRIME);
+    return hash;
+  };
+  const hashes = [step(FNV_OFFSET, 0, n) >>> 0];
+  let before = FNV_OFFSET;
+  for (let i = 0; i < n; i++) {
+    hashes.push(step(before, i + 1, n) >>> 0);
+    if (depth === 2) {
+      let between = before;
+      for (let j = i + 1; j < n; j++) {
+        hashes.push(step(between, j + 1, n) >>> 0);
+        between = step(between, j, j + 1);
+      }
+    }
+    before = step(before, i, i + 1);
+  }
+  return hashes;
 }
 
 /**
@@ -89,4 +127,29 @@ export function slipCount(a: string, b: string): number {
     [before, previous, current] = [previous, current, before];
   }
   return Math.min(previous[y.length]!, over);
+}
+
+/**
+ * Which slip hashes any name has, one bit each (2^26 bits, 8 MB): most hashes
+ * of a text are no name's, and asking the index about each costs a page read,
+ * where this answers in memory. About one absent hash in twenty-five passes.
+ */
+export class SlipFilter {
+  static readonly BITS = 26;
+  readonly bits: Uint8Array;
+
+  constructor(bits: Uint8Array = new Uint8Array(1 << (SlipFilter.BITS - 3))) {
+    if (bits.length !== 1 << (SlipFilter.BITS - 3)) throw new Error(`a slip filter of ${bits.length} bytes`);
+    this.bits = bits;
+  }
+
+  add(hash: number): void {
+    const bit = hash >>> (32 - SlipFilter.BITS);
+    this.bits[bit >>> 3]! |= 1 << (bit & 7);
+  }
+
+  has(hash: number): boolean {
+    const bit = hash >>> (32 - SlipFilter.BITS);
+    return (this.bits[bit >>> 3]! & (1 << (bit & 7))) !== 0;
+  }
 }
