@@ -28,6 +28,8 @@ const CHECKED_NAMES = 100;
 const REGION_SCAN = 100;
 /** Names sharing a slip hash with the text checked at most. */
 const CHECKED_SLIPS = 300;
+/** Ways of reading a text as a place and a region tried at most: each is a search of its own. */
+const MAX_SPLITS = 3;
 /** Regions are named by at most this many words ("Dadra and Nagar Haveli and Daman and Diu" aside). */
 const MAX_REGION_WORDS = 4;
 
@@ -195,17 +197,32 @@ export class PlaceIndex {
 
   /**
    * The ways the text ends in a region, the longest first, each with the words
-   * before it (at least one): "london ontario" → head "london", regions ["CA.08"].
+   * before it (at least one): "london ontario" → head "london", regions
+   * ["CA.08"]. A division before its country ("London, Ontario, Canada") comes
+   * before the country alone.
    */
   #regionSplits(textWords: readonly string[]): { head: string[]; regions: string[] }[] {
     const splits: { head: string[]; regions: string[] }[] = [];
+    for (const outer of this.#trailingRegions(textWords)) {
+      for (const inner of this.#trailingRegions(outer.head)) {
+        const within = inner.regions.filter((region) => outer.regions.includes(region.split('.')[0]!));
+        if (within.length > 0) splits.push({ head: inner.head, regions: within });
+      }
+      splits.push(outer);
+    }
+    return splits.slice(0, MAX_SPLITS);
+  }
+
+  /** The regions the text's last words name, the longest first, with the words before them. */
+  #trailingRegions(textWords: readonly string[]): { head: string[]; regions: string[] }[] {
+    const found: { head: string[]; regions: string[] }[] = [];
     for (let count = Math.min(MAX_REGION_WORDS, textWords.length - 1); count >= 1; count--) {
       const regions = this.#regions.get(textWords.slice(-count).join(' '));
       const head = textWords.slice(0, -count);
-      // A single letter before a region ("a, TN") starts most of its names and means none.
-      if (regions && worthLookingUp(searchTerms(head)) && head.some((word) => [...word].length > 1)) splits.push({ head, regions });
+      // One or two letters before a region ("ab, TN") start many of its names and mean none.
+      if (regions && worthLookingUp(searchTerms(head)) && head.some((word) => [...word].length > 2)) found.push({ head, regions });
     }
-    return splits;
+    return found;
   }
 
   /** The candidates for a text's words, narrowed to `regions` when given, with slips when asked and no better match. */
