@@ -38,7 +38,7 @@ const ABBREVIATIONS: Record<string, Record<string, string[]>> = {
 
 // Names of countries that the display names leave out.
 const COUNTRY_NAMES: Record<string, string[]> = {
-  US: ['USA', 'U.S.A.', 'U.S.', 'United States of America', 'America'],
+  US: ['US', 'USA', 'U.S.A.', 'U.S.', 'United States of America', 'America'],
   GB: ['UK', 'U.K.', 'Britain', 'Great Britain'],
   AE: ['UAE'],
 };

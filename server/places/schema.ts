@@ -1,6 +1,7 @@
-// The layout of the place index file. Raise INDEX_VERSION whenever this layout
-// or the way names are normalised changes: the file name carries it, so a
-// service with new build logic never reads an index made by the old one.
+// The layout of the place index file. Raise INDEX_VERSION whenever this layout,
+// the way names are normalised, or what the build derives (region names, slip
+// hashes) changes: the file name carries it, so a service with new build logic
+// never reads an index made by the old one.
 export const INDEX_VERSION = 6;
 export const INDEX_FILE = `places-v${INDEX_VERSION}.sqlite`;
 
