@@ -99,8 +99,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustProxy(env['TRUST_PROXY']),
     shutdownGraceMs: int(env, 'SHUTDOWN_GRACE_MS', 3000),
     referenceZone: zone(env, 'REFERENCE_ZONE', 'Asia/Kolkata'),
-    monthsAhead: int(env, 'PUBLISH_MONTHS_AHEAD', 12),
-    yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', 1),
+    // Unset: every month and year the sky tables hold is published, since all are computed.
+    monthsAhead: int(env, 'PUBLISH_MONTHS_AHEAD', Number.POSITIVE_INFINITY),
+    yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', Number.POSITIVE_INFINITY),
     textsDir: path.resolve(env['TEXTS_DIR'] || path.join(root, 'server', 'texts')),
     dailyMaxAgeSeconds: int(env, 'DAILY_MAX_AGE_SECONDS', 3600),
     moonIngressCacheBytes: int(env, 'MOON_INGRESS_CACHE_MB', 1, 1) * MB,

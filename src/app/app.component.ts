@@ -60,6 +60,8 @@ export class MyApp implements AfterViewInit {
   /** The menu leads to the tabs, which need a home place: it stays shut, swipe included, until one can be read. */
   menuDisabled = this.global.getDeviceLocation() === undefined;
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  /** Set once the menu starts to open for the first time; its entries are drawn from then on. */
+  protected menuOpening = false;
 
   readonly languages = LANGUAGES;
 
@@ -73,6 +75,7 @@ export class MyApp implements AfterViewInit {
 
   /** The screen-entered notification of the root navigator, by the screen's class name. */
   onNavChange(): void {
+    this.navigator.changed();
     this.menuDisabled = this.global.getDeviceLocation() === undefined;
     void this.nav.getActive().then((view) => {
       const name = this.navigator.nameOf(view?.component);

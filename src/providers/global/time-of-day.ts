@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { wallClock } from './wall-clock';
 
 interface Band {
   below: number;
@@ -17,9 +17,7 @@ const bands: readonly Band[] = [
 
 /** The band of the local hour of a date-time, or undefined when it is not one. */
 export function timeOfDayBand(value: unknown): Band | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const time = dayjs(value as string | Date);
-  if (!time.isValid()) return undefined;
-  const hour = time.hour();
+  const hour = wallClock(value)?.hour();
+  if (hour === undefined) return undefined;
   return bands.find((band) => hour < band.below);
 }
