@@ -1,6 +1,7 @@
 // Writes a new place index file. Places come in any order; they are staged,
 // then numbered by falling population (see NAMES_PER_PLACE) as they are written.
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import { pairWords } from './fts-query.ts';
 import type { PlaceRow } from './place-index.ts';
 import { INDEX_VERSION, NAMES_PER_PLACE, SCHEMA, WORDY_TIERS, wordyTable } from './schema.ts';
 import { nameSlipHashes, SlipFilter, slipsApply } from './slips.ts';
@@ -96,7 +97,9 @@ export class PlaceIndexWriter {
         (main ? addMainWords : addOtherWords).run(id, key);
         // Names of many words again in tables of their own, where a text of as many words looks.
         const count = key.split(' ').length;
-        for (const tier of addWordy) if (count >= tier.words) (main ? tier.main : tier.other).run(id, key);
+        for (const tier of addWordy) {
+          if (count >= tier.words) (main ? tier.main : tier.other).run(id, tier.words === 2 ? `${key} ${pairWords(key).join(' ')}` : key);
+        }
         names++;
       }
     }

@@ -1,6 +1,6 @@
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import type { LocationRecord } from '../../wire/records.ts';
-import { prefixQuery } from './fts-query.ts';
+import { pairQuery, prefixQuery } from './fts-query.ts';
 import { nameKey, words } from './normalize.ts';
 import { CLOSE, EXACT, OWN_NAME_WEIGHT, rank, regionCanMatter, TWO_SLIPS, type Ranked, type Tier } from './ranking.ts';
 import { NAMES_PER_PLACE, TEXT_TIERS, wordyTable } from './schema.ts';
@@ -323,7 +323,9 @@ export class PlaceIndex {
     if (terms.length <= LOOKUP_WORDS) {
       // Two words can only be held by a name of two words or more.
       const lookup = this.#firstPlacesIn.get(terms.length === 1 ? (own ? 'main_words' : 'other_words') : wordyTable(own, 2))!;
-      const query = prefixQuery(terms);
+      // Walking a one-letter word's names in step with another word's cost four times a search.
+      const letter = terms.length === 2 ? terms.find((term) => [...term].length === 1) : undefined;
+      const query = letter ? pairQuery(terms.find((term) => term !== letter)!, letter) : prefixQuery(terms);
       const rows = regionJson ? lookup.within.all(query, regionJson) : lookup.any.all(query, Number.isFinite(before) ? before * NAMES_PER_PLACE : Number.MAX_SAFE_INTEGER);
       return (rows as { place: number }[]).map((row) => row.place);
     }

@@ -28,6 +28,7 @@ const FTS = `fts5(name, content = '', columnsize = 0, prefix = '1 2 3 4 5', ${TO
  * words: eight one-letter words then walk the lists of a few thousand names
  * with eight words or more, instead of two lists of hundreds of thousands.
  */
+// The two-word tables also hold each name's pair words (see pairWords).
 export const WORDY_TIERS = [2, 3, 5] as const;
 /** The tiers whose tables hold their names' text: those a text of more words than it looks up reads. */
 export const TEXT_TIERS: readonly number[] = [3, 5];
