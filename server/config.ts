@@ -61,14 +61,14 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): n
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min) {
-    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+    throw new SettingError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return value;
 }
 
 function zone(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name] || fallback;
-  if (!resolveZone(raw)) throw new Error(`${name} must be an IANA time zone name such as ${fallback}, got "${raw}"`);
+  if (!resolveZone(raw)) throw new SettingError(`${name} must be an IANA time zone name such as ${fallback}, got "${raw}"`);
   return raw;
 }
 

@@ -3,7 +3,7 @@
 // message naming the file and the key, instead of reaching a user.
 import fs from 'node:fs';
 import path from 'node:path';
-import { AREAS, type Area } from './ratings.ts';
+import { AREAS, TONES, type Area, type Tone } from './ratings.ts';
 import { LANGUAGES, type Language } from './languages.ts';
 import { CONTACT_PLANETS, type ContactPlanet } from './sky-lords.ts';
 
@@ -24,7 +24,7 @@ export interface AreaTexts {
   name: string;
 }
 
-export type HouseTone = 'good' | 'mixed' | 'hard';
+export type HouseTone = Tone;
 
 export interface DailyTexts {
   signs: Record<string, { name: string; in: string }>;
@@ -52,7 +52,7 @@ export interface DailyTexts {
 }
 
 const SIGN_PLACEHOLDERS = ['sign', 'inSign'];
-const HOUSE_TONES: readonly HouseTone[] = ['good', 'mixed', 'hard'];
+const HOUSE_TONES = TONES;
 /** The nodes are read by conjunction only. */
 const NO_ASPECT: readonly ContactPlanet[] = ['Rahu', 'Ketu'];
 const TIME_PLACEHOLDERS = ['rahuStart', 'rahuEnd', 'yamaStart', 'yamaEnd'];
@@ -227,7 +227,7 @@ function loadDailyTextFile(file: string): DailyTexts {
   try {
     data = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`daily texts ${file}: ${(error as Error).message}`);
+    throw new Error(`daily texts ${file}: ${(error as Error).message}`, { cause: error });
   }
   const problems = checkDailyTexts(data);
   if (problems.length > 0) {

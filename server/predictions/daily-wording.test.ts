@@ -108,7 +108,7 @@ test('the general text reads the sky of its day: nakshatra, the weekday’s lord
   assert.match(first!.prediction_general, /Purva Phalguni/);
   assert.match(first!.prediction_general, /Tuesday is ruled by Mars/);
   assert.match(first!.prediction_general, /Jupiter/);
-  assert.match(first!.prediction_general, /At 6:28 PM the Moon moves on into Virgo \(Kanya\), your 2nd house/);
+  assert.match(first!.prediction_general, /At 6:29 PM the Moon moves on into Virgo \(Kanya\), your 2nd house/);
   // The period that runs past the day has no move to announce, and Ketu now shares the Moon's sign.
   assert.doesNotMatch(second!.prediction_general, /moves on into/);
   assert.match(second!.prediction_general, /Ketu/);

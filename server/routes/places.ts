@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { LRUCache } from 'lru-cache';
+import { LOCATION_EXTRA_FIELDS, LOCATION_FIELDS } from '../../wire/records.ts';
 import type { Config } from '../config.ts';
 import { languageRegion } from '../places/accept-language.ts';
 import type { PlaceRecord } from '../places/place-index.ts';
@@ -16,19 +17,9 @@ const PLACE_BYTES = 600;
 const place = {
   type: 'object',
   // The app's six members first, in this order; then our own.
-  properties: {
-    City: { type: 'string' },
-    StateorProvince: { type: 'string' },
-    Country: { type: 'string' },
-    Latitude: { type: 'number' },
-    Longitude: { type: 'number' },
-    TimeZone: { type: 'string' },
-    GeonameId: { type: 'integer' },
-    Population: { type: 'integer' },
-    CountryCode: { type: 'string' },
-  },
-  required: ['City', 'StateorProvince', 'Country', 'Latitude', 'Longitude', 'TimeZone'],
-} as const;
+  properties: Object.fromEntries(Object.entries({ ...LOCATION_FIELDS, ...LOCATION_EXTRA_FIELDS }).map(([name, type]) => [name, { type }])),
+  required: Object.keys(LOCATION_FIELDS),
+};
 
 /** `GET /node/geo/<percent-encoded text>`: matching places, best first. */
 export async function placeRoutes(app: FastifyInstance, options: { config: Config }): Promise<void> {

@@ -12,7 +12,8 @@ import {
 import { flush } from '../../testing/flush';
 import { http, setUpApp } from '../../testing/setup';
 import { CHENNAI, located } from '../../testing/stored';
-import { GlobalProvider, REMINDER_NEEDS_PHONE } from './global';
+import { GlobalProvider } from './global';
+import { REMINDER_NEEDS_PHONE } from './reminder';
 import { makeReminder } from './reminder-spec';
 import { SettingsStore } from './settings-store';
 
