@@ -78,16 +78,18 @@ export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numb
     before = change.sign;
   }
 
-  // Mars, Mercury and Venus: each change with its date; a house's meaning only the first time the month brings it.
+  // Mars, Mercury and Venus: each change with its date, and what the new house means the first time the
+  // month brings it; a retrograde return goes back to a house whose meaning the weeks before told.
   const told = new Set<string>();
   const changes = QUICK.flatMap((body) => sky.bodies[body]!.changes).sort((a, b) => a.at - b.at);
   const changeLines = changes.map((c) => {
     const house = houseFrom(c.sign, sign);
     const line = sentence(c.retrograde ? t.changeRetrograde : t.change, { body: w.body(c.body), ...w.sign(c.sign), house: w.house(house), date: w.date(c.at) });
     const key = `${c.body} ${house}`;
-    if (told.has(key)) return line;
+    if (c.retrograde || told.has(key)) return line;
     told.add(key);
-    return `${line} ${w.effect(c.body as (typeof QUICK)[number], house)}`;
+    // Months take turns between the readings of a body that has two, so that a season of months does not repeat one.
+    return `${line} ${w.effect(c.body as (typeof QUICK)[number], house, sky.year * 12 + sky.month!)}`;
   });
 
   // The slow bodies: each house they hold this month, once, with its dates.

@@ -35,6 +35,12 @@ export interface PeriodWords {
   placeSeparator: string;
   /** What each body's stay in each house means for the sign, in words of that house. */
   houseEffects: Record<Moving, Twelve>;
+  /**
+   * A second reading of each house for the body that changes sign most often:
+   * Mercury enters up to three signs a month, and one reading per house would
+   * come back to a sign month after month.
+   */
+  effectVariants: { Mercury: Twelve };
 }
 
 export interface MonthlyTexts {
@@ -108,6 +114,7 @@ const SHAPES: Record<'sky-words' | 'monthly' | 'yearly', Shape> = {
     thenSpan: ['house', 'span'],
     placeSeparator: [],
     houseEffects: keys(MOVING, TWELVE_TEXTS),
+    effectVariants: { Mercury: TWELVE_TEXTS },
   },
   monthly: {
     sunChange: ['fromHouse', 'toHouse', 'date'],

@@ -99,9 +99,10 @@ export class Writer {
     return this.periodWords.meanings[String(house)]!;
   }
 
-  /** What a body's stay in a house means for the sign. */
-  effect(body: Exclude<SkyBody, 'Moon'>, house: number): string {
-    return this.periodWords.houseEffects[body][String(house)]!;
+  /** What a body's stay in a house means for the sign; `variant` picks another reading where the body has one. */
+  effect(body: Exclude<SkyBody, 'Moon'>, house: number, variant = 0): string {
+    const tables = [this.periodWords.houseEffects[body], ...(body in this.periodWords.effectVariants ? [this.periodWords.effectVariants[body as 'Mercury']] : [])];
+    return tables[variant % tables.length]![String(house)]!;
   }
 
   /** The sign's name, and "in <sign>" as a sentence puts it. */

@@ -92,7 +92,7 @@ export function yearlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numbe
     const phase = body === 'Saturn' ? hard.map((stay) => phaseRemedy(saturnPhase(stay.house))).find(Boolean) : null;
     remedies.add(fill(t.remedyItem, { place: w.place(body, hard, whole), remedy: t.remedies[phase ?? body] }));
   }
-  const items = [...remedies].map((r) => r.charAt(0).toUpperCase() + r.slice(1));
+  const items = [...remedies];
 
   const record = {
     Y_General: course('Jupiter') + course('Saturn') + paragraph(...nodeLines),
