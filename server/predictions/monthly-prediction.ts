@@ -16,7 +16,7 @@ import { MONTH_AREAS, type MonthArea } from './period-areas.ts';
 import { stays, type PeriodSky } from '../sky/period-sky.ts';
 import { bullets, paragraph, sentence, Writer } from './period-writing.ts';
 import { fill } from './template.ts';
-import type { MonthlyTexts, PeriodTexts } from './period-texts.ts';
+import type { PeriodTexts } from './period-texts.ts';
 import { houseFrom } from './signs.ts';
 import { periodFacts } from './period-facts.ts';
 
