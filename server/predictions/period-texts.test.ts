@@ -20,16 +20,24 @@ test('a spoiled file is refused, naming the file and each faulty key', () => {
   const monthly = read('en', 'monthly');
   delete monthly.areas.career.Sun.hard;
   monthly.change = '{body} enters {sign} on {day}.';
+  // Either the sign's name or "in <sign>" will do, but one of them must be there.
+  monthly.changeRetrograde = '{body} returns to your {house} house on {date}.';
   monthly.stay = '<b>{body}</b> {house} {span}';
   monthly.favourable = '**Favourable: {dates}.';
   assert.deepEqual(checkPeriodFile('monthly', monthly), [
     'change: unknown placeholder {day}',
     'change: must hold {house}',
     'change: must hold {date}',
+    'changeRetrograde: must hold {sign} or {signIn}',
     'stay: must not hold <, > or &',
     'favourable: has an unclosed **',
     'areas.career.Sun.hard: is missing',
   ]);
+
+  const words = read('en', 'sky-words');
+  delete words.effectVariants.Mercury['12'];
+  words.houseEffects.Ketu['3'] = '';
+  assert.deepEqual(checkPeriodFile('sky-words', words), ['houseEffects.Ketu.3: must be a non-empty text', 'effectVariants.Mercury.12: is missing']);
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'period-texts-'));
   try {
