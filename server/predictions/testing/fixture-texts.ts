@@ -34,32 +34,39 @@ export function fixtureWords(lang: Language): Words {
 }
 
 export function fixtureTexts(lang: Language): DailyTexts {
+  const tones = (text: (tone: string) => string) => Object.fromEntries(['good', 'mixed', 'hard'].map((tone) => [tone, [text(tone)]]));
   const areas = Object.fromEntries(
     AREAS.map((area) => [
       area,
       {
-        byHouse: Object.fromEntries(range(12).map((h) => [h, range(3).map((v) => `${area} house${h} v${v} {inSign} {sign}.`)])),
+        byHouse: Object.fromEntries(range(12).map((h) => [h, range(4).map((v) => `${area} house${h} v${v} {inSign} {sign}.`)])),
         byRating: Object.fromEntries(range(5).map((r) => [r, range(2).map((v) => `${area} rating${r} v${v}.`)])),
-        byWeekday: range(7).map((d) => `${area} weekday${d}.`),
-        balance: { lifted: [`${area} lifted by {planets} {inSign}.`], heldBack: [`${area} held back by {planets} {inSign}.`] },
-        name: `${area}-name`,
+        byWeekday: range(7).map((d) => range(2).map((v) => `${area} weekday${d} v${v}`)),
+        balance: {
+          lifted: tones((tone) => `${area} lifted after ${tone} by {planets} {inSign}.`),
+          heldBack: tones((tone) => `${area} held back after ${tone} by {planets} {inSign}.`),
+        },
       },
     ]),
-  );
+  ) as unknown as DailyTexts['areas'];
   return {
     words: fixtureWords(lang),
     areas,
-    closings: Object.fromEntries(range(5).map((r) => [r, range(2).map((v) => `closing rating${r} v${v} {weekday} {area}.`)])),
     onDay: 'On {date}:',
+    noSunTimes: 'No sunrise on {date}.',
+    advice: '{advice}.',
+    lord: { good: ['{weekday} lord {planet} good in {house}: {advice}.'], hard: ['{weekday} lord {planet} hard in {house}: {advice}.'] },
+    tara: Object.fromEntries(range(9).map((t) => [t, range(2).map((v) => `{nakshatra} tara${t} v${v}.`)])),
     planetInHouse: '{planet} in {house}',
     and: ' & ',
-    nakshatras: range(27).map(() => 'Moon in {nakshatra}.'),
+    houseMatters: range(12).map((h) => `matters${h}`),
     contacts: Object.fromEntries(
-      CONTACT_PLANETS.map((planet) => [planet, { joins: [`${planet} joins {inSign}.`], ...(planet === 'Rahu' || planet === 'Ketu' ? {} : { aspects: [`${planet} aspects {inSign}.`] }) }]),
-    ),
+      CONTACT_PLANETS.map((planet) => [planet, { joins: [`${planet} joins {inSign} H{house} {matters}.`], ...(planet === 'Rahu' || planet === 'Ketu' ? {} : { aspects: [`${planet} aspects {inSign} H{house} {matters}.`] }) }]),
+    ) as DailyTexts['contacts'],
     moonMoves: { good: 'At {time} to {sign} H{house} good.', mixed: 'At {time} to {sign} H{house} mixed.', hard: 'At {time} to {sign} H{house} hard.' },
+    shortStay: { leaves: 'Leaves {sign} H{house} at {time}, then {otherSign} H{otherHouse}.', arrives: 'Arrives {sign} H{house} at {time}, {otherSign} H{otherHouse} holds.' },
     inauspicious: `Rahu {rahuStart}-{rahuEnd} Yama {yamaStart}-{yamaEnd}.`,
-  } as DailyTexts;
+  };
 }
 
 /** A folder holding `<lang>/daily.json` and `<lang>/words.json` for the three languages; `change` may spoil one file of each. */

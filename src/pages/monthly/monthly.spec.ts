@@ -38,7 +38,7 @@ describe('MonthlyPage', () => {
     const { root, answer } = await open('tamil');
     await answer(monthRecord('march'));
     expect(texts(root(), '.card-heading')).toEqual([
-      'பொதுப்பலன்கள்', 'தொழில்/ வேலை', 'காதல்/உறவு', 'நிதிநிலைமை', 'ஆரோக்கியம்', 'வியாபாரம்', 'தொழில்/ வேலை', 'மாணவ/ மாணவியர்',
+      'பொதுப்பலன்கள்', 'தொழில்/ வேலை', 'காதல்/உறவு', 'நிதிநிலைமை', 'ஆரோக்கியம்', 'வியாபாரம்', 'தொழில் வல்லுநர்கள்', 'மாணவ/ மாணவியர்',
     ]);
     expect([...root().querySelectorAll('.card-icon')].map((img) => img.getAttribute('src'))).toEqual([
       'assets/imgs/horo-genral.png',
