@@ -50,8 +50,8 @@ export interface BenchContext {
   /** The service's own `/healthz`: what its plugins cost. */
   healthz: LoadFigures;
   record(row: Row): void;
-  /** Runs one load entry and records its row. */
-  measure(entry: LoadEntry): Promise<void>;
+  /** Runs one load entry (on the service, or another one the suite started) and records its row. */
+  measure(entry: LoadEntry, on?: RunningProcess): Promise<void>;
 }
 
 export interface RunningProcess {
@@ -102,16 +102,25 @@ async function waitUntilReady(url: string, child: ChildProcess, seconds: number)
 }
 
 /**
- * The service as it runs in production (`server/server.ts` with its Node flags),
- * with the rate limits raised so that they do not answer the load, and warnings
- * only in the log.
+ * The service as it runs in production (`server/server.ts` with its Node flags and
+ * its default log level), with the rate limits raised so that they do not answer the load.
  */
-export async function startService(extraNodeFlags: string[] = []): Promise<RunningProcess> {
+export async function startService(extraNodeFlags: string[] = [], env: Record<string, string> = {}): Promise<RunningProcess> {
   const port = await freePort();
   const root = path.resolve(import.meta.dirname, '..');
   const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, ...extraNodeFlags, path.join(root, 'server', 'server.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: process.env['BENCH_LOG_LEVEL'] ?? 'warn', RATE_LIMIT_MAX: '1000000000', GEO_RATE_LIMIT_MAX: '1000000000' },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      // The log level `npm start` runs at, so that the figures include what its request log costs.
+      LOG_LEVEL: process.env['BENCH_LOG_LEVEL'] ?? 'info',
+      RATE_LIMIT_MAX: '1000000000',
+      GEO_RATE_LIMIT_MAX: '1000000000',
+      ...env,
+    },
+    // The log goes where a deployment's goes, to a pipe or a file, not to this terminal.
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
   // A first start builds the place index, which takes a while.

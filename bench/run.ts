@@ -18,6 +18,7 @@ import {
   type LoadEntry,
   type LoadFigures,
   type Row,
+  type RunningProcess,
   type Suite,
 } from './harness.ts';
 
@@ -54,7 +55,7 @@ try {
     ceiling,
     healthz,
     record,
-    measure: (entry) => measure(entry, ceiling, healthz),
+    measure: (entry, on = service) => measure(entry, bare, healthz, on),
   };
   const dir = path.join(import.meta.dirname, 'suites');
   const files = fs.readdirSync(dir).filter((file) => file.endsWith('.ts')).sort();
@@ -84,8 +85,9 @@ try {
 }
 if (profileFlags.length > 0) console.log(`\nCPU profile in ${path.relative(root, profileDir)}/ (summary: node bench/profile-summary.ts)`);
 
-async function measure(entry: LoadEntry, ceiling: LoadFigures, healthz: LoadFigures): Promise<void> {
-  const urls = entry.paths.map((p) => service.base + p);
+/** One figure, against a bare ceiling measured just before it, so that a drifting machine does not move the ratio. */
+async function measure(entry: LoadEntry, bare: string, healthz: LoadFigures, on: RunningProcess): Promise<void> {
+  const urls = entry.paths.map((p) => on.base + p);
   const target = entry.target === undefined ? '—' : `≥ ${entry.target}`;
   const probe = await fetch(urls[0]!, { headers: entry.headers });
   await probe.arrayBuffer();
@@ -96,6 +98,7 @@ async function measure(entry: LoadEntry, ceiling: LoadFigures, healthz: LoadFigu
   if (entry.warm) {
     for (const url of urls) await (await fetch(url, { headers: entry.headers })).arrayBuffer();
   }
+  const ceiling = await load([bare], { connections: entry.connections, seconds: entry.seconds });
   const figures = await load(urls, { headers: entry.headers, connections: entry.connections, seconds: entry.seconds });
   const repeated = entry.cold && figures.requests > urls.length ? `, came round again: ${figures.requests} requests over ${urls.length} keys` : '';
   record({
@@ -103,6 +106,6 @@ async function measure(entry: LoadEntry, ceiling: LoadFigures, healthz: LoadFigu
     value: ratioText(figures, ceiling),
     target,
     ok: entry.target === undefined ? undefined : figures.rps / ceiling.rps >= entry.target,
-    detail: `${formatLoad(figures)}  (${ratioText(figures, healthz)} of /healthz${repeated})`,
+    detail: `${formatLoad(figures)}  (${ratioText(figures, healthz)} of /healthz${repeated}; ceiling just before ${ceiling.rps.toFixed(0)} req/s)`,
   });
 }

@@ -42,11 +42,6 @@ test.describe('offline', () => {
     await page.goto('/');
     await expect(page.locator('page-home ion-title')).toHaveText('Horoscopes');
     await keptForOffline(page);
-    // An answer fetched through the worker is not kept by it (the browser's own HTTP cache may keep it).
-    const answer = '/api?type=prediction&horoscope=yearly&y_e=2026&sign=1&lang=en';
-    expect(await page.evaluate((url) => fetch(url).then((r) => r.status), answer)).toBe(200);
-    expect(await page.evaluate((url) => caches.match(url).then((kept) => kept === undefined), answer)).toBe(true);
-
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('page-home ion-title')).toHaveText('Horoscopes');
@@ -79,6 +74,39 @@ test.describe('offline', () => {
     await expect.poll(() => alerts).toEqual(['No records found!']);
 
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('reading offline', () => {
+  test('a day, month and year read before open offline with their cards; a day never read shows the refresh state', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    await storeSettings(page, located());
+    await page.goto('/');
+    await keptForOffline(page);
+    // From now on the page is the worker's: what it fetches goes through it.
+    await page.reload();
+    await page.getByRole('button', { name: 'Leo' }).click();
+    const today = page.locator('page-today');
+    await expect(today.locator('.prediction-card')).toHaveCount(5);
+    await expect(page.locator('page-monthly .forecast-card')).toHaveCount(8);
+    await expect(page.locator('page-yearly .forecast-card')).toHaveCount(8);
+    await expect(page.locator('page-tomorrow .prediction-card')).toHaveCount(5);
+    const first = await today.locator('.prediction-card').first().innerText();
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'Leo' }).click();
+    await expect(today.locator('.prediction-card')).toHaveCount(5);
+    expect(await today.locator('.prediction-card').first().innerText()).toBe(first);
+    await expect(page.locator('page-monthly .forecast-card')).toHaveCount(8);
+    await expect(page.locator('page-yearly .forecast-card')).toHaveCount(8);
+
+    // A day on: today's tab shows the day the tomorrow tab read, at another time of day; the day after was never read.
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expect(today.locator('.prediction-card')).toHaveCount(5);
+    const tomorrow = page.locator('page-tomorrow');
+    await expect(tomorrow.getByText('No internet connectivity!')).toBeVisible();
+    await expect(tomorrow.locator('.prediction-card')).toHaveCount(0);
   });
 });
 

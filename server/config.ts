@@ -61,14 +61,14 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): n
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min) {
-    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+    throw new SettingError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return value;
 }
 
 function zone(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name] || fallback;
-  if (!resolveZone(raw)) throw new Error(`${name} must be an IANA time zone name such as ${fallback}, got "${raw}"`);
+  if (!resolveZone(raw)) throw new SettingError(`${name} must be an IANA time zone name such as ${fallback}, got "${raw}"`);
   return raw;
 }
 
@@ -99,8 +99,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustProxy(env['TRUST_PROXY']),
     shutdownGraceMs: int(env, 'SHUTDOWN_GRACE_MS', 3000),
     referenceZone: zone(env, 'REFERENCE_ZONE', 'Asia/Kolkata'),
-    monthsAhead: int(env, 'PUBLISH_MONTHS_AHEAD', 12),
-    yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', 1),
+    // Unset: every month and year the sky tables hold is published, since all are computed.
+    monthsAhead: int(env, 'PUBLISH_MONTHS_AHEAD', Number.POSITIVE_INFINITY),
+    yearsAhead: int(env, 'PUBLISH_YEARS_AHEAD', Number.POSITIVE_INFINITY),
     textsDir: path.resolve(env['TEXTS_DIR'] || path.join(root, 'server', 'texts')),
     dailyMaxAgeSeconds: int(env, 'DAILY_MAX_AGE_SECONDS', 3600),
     moonIngressCacheBytes: int(env, 'MOON_INGRESS_CACHE_MB', 1, 1) * MB,

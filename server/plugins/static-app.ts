@@ -14,7 +14,7 @@ const encoded = /\.(br|gz)$/;
 export function cacheControl(relativePath: string): string {
   const file = relativePath.split(path.sep).join('/').replace(encoded, '');
   if (hashed.test(file)) return 'public, max-age=31536000, immutable';
-  if (file === 'index.html' || file === 'ngsw.json') return 'no-cache';
+  if (file === 'index.html' || file === 'ngsw.json' || file === 'offline-worker.js') return 'no-cache';
   return 'public, max-age=3600';
 }
 

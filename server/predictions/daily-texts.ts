@@ -2,13 +2,13 @@
 // that a missing key or a misspelt placeholder stops the service with a
 // message naming the file and the key, instead of reaching a user.
 import path from 'node:path';
-import { AREAS, type Area } from './ratings.ts';
+import { AREAS, TONES, type Area, type Tone } from './ratings.ts';
 import { LANGUAGES, type Language } from './languages.ts';
 import { CONTACT_PLANETS, type ContactPlanet } from './sky-lords.ts';
 import { checkKeys, checkList, checkText, checkVariants, isObject, Problems, readCheckedFile } from './text-checks.ts';
 import { loadWordFile, type Words } from './words.ts';
 
-export type HouseTone = 'good' | 'mixed' | 'hard';
+export type HouseTone = Tone;
 
 export interface AreaTexts {
   /** Per house 1 … 12 of the Moon from the user's sign: at least four variants naming the transit, so that no stay repeats one. */
@@ -60,7 +60,7 @@ export interface DailyTexts {
 }
 
 const SIGN_PLACEHOLDERS = ['sign', 'inSign'];
-const HOUSE_TONES: readonly HouseTone[] = ['good', 'mixed', 'hard'];
+const HOUSE_TONES = TONES;
 /** The nodes are read by conjunction only. */
 const NO_ASPECT: readonly ContactPlanet[] = ['Rahu', 'Ketu'];
 const TIME_PLACEHOLDERS = ['rahuStart', 'rahuEnd', 'yamaStart', 'yamaEnd'];

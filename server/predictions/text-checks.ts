@@ -60,7 +60,7 @@ export function readCheckedFile<T>(file: string, kind: string, check: (data: unk
   try {
     data = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`${kind} ${file}: ${(error as Error).message}`);
+    throw new Error(`${kind} ${file}: ${(error as Error).message}`, { cause: error });
   }
   const problems = check(data);
   if (problems.length > 0) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
-import { TIME_OF_DAY_BANDS } from '../../src/providers/global/time-of-day.ts';
+import { TIME_OF_DAY_BANDS } from '../../src/providers/global/time-of-day-bands.ts';
 import { loadDailyTexts } from './daily-texts.ts';
 import type { Language } from './languages.ts';
 import { fixtureWords, writeFixtureTexts } from './testing/fixture-texts.ts';

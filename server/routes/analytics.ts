@@ -17,6 +17,33 @@ const DEFAULT_SUMMARY_DAYS = 30;
 
 const DAY_MS = 86_400_000;
 
+// The summary's answer; a member it does not list is not sent, so a new one gets its line here.
+const count = { type: 'integer' };
+const summaryAnswer = {
+  type: 'object',
+  properties: {
+    from: { type: 'string' },
+    to: { type: 'string' },
+    days: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          day: { type: 'string' },
+          visitors: count,
+          screenViews: { type: 'array', items: { type: 'object', properties: { name: { type: 'string' }, count }, required: ['name', 'count'] } },
+          events: {
+            type: 'array',
+            items: { type: 'object', properties: { category: { type: 'string' }, action: { type: 'string' }, count }, required: ['category', 'action', 'count'] },
+          },
+        },
+        required: ['day', 'visitors', 'screenViews', 'events'],
+      },
+    },
+  },
+  required: ['from', 'to', 'days'],
+};
+
 /**
  * The usage-analytics collector: `/matomo.php` takes the app's hits as Matomo's
  * tracking API does (GET or POST, form fields or a bulk JSON body) and keeps them
@@ -43,7 +70,7 @@ export async function analyticsRoutes(app: FastifyInstance, { config }: Analytic
   app.get('/matomo.php', track);
   app.post('/matomo.php', track);
 
-  app.get('/analytics/summary', async (request, reply) => {
+  app.get('/analytics/summary', { schema: { response: { 200: summaryAnswer } } }, async (request, reply) => {
     const { from, to } = summarySpan(request.query as Record<string, string | undefined>, new Date());
     void reply.header('Cache-Control', 'no-store');
     return { from, to, days: store.summary(from, to) };

@@ -40,6 +40,8 @@ const MEMBERS = [
 ];
 const TEXTS = MEMBERS.filter((m) => m.startsWith('prediction_'));
 const RATINGS = MEMBERS.filter((m) => m.startsWith('starratings_'));
+// A period as read back: texts, ratings and instants, and the two time spans.
+type Answer = Record<string, string>;
 
 describe('GET /node.php?type=daily_horoscope', () => {
   it('answers the day’s periods in the app’s record, cacheable', async () => {
@@ -47,7 +49,7 @@ describe('GET /node.php?type=daily_horoscope', () => {
     assert.equal(response.statusCode, 200);
     assert.equal(response.headers['content-type'], 'application/json; charset=utf-8');
     assert.equal(response.headers['cache-control'], 'public, max-age=3600');
-    const periods = response.json() as Record<string, any>[];
+    const periods = response.json() as Answer[];
     // The Moon leaves Leo for Virgo at 18:28:53 in Chennai that day.
     assert.equal(periods.length, 2);
     for (const period of periods) {
@@ -61,7 +63,7 @@ describe('GET /node.php?type=daily_horoscope', () => {
       assert.match(period['prediction_general'], /3:03 PM[\s\S]*4:29 PM/);
       assert.match(period['prediction_general'], /9:22 AM[\s\S]*10:47 AM/);
     }
-    const [first, second] = periods as [Record<string, any>, Record<string, any>];
+    const [first, second] = periods as [Answer, Answer];
     assert.equal(first['StartDate'], '2024-01-02T00:00:00+05:30');
     assert.equal(first['EndDate'], '2024-01-02T18:28:53+05:30');
     assert.equal(second['StartDate'], first['EndDate']);

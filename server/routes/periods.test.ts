@@ -6,13 +6,14 @@ import { after, describe, it } from 'node:test';
 import { civilDay } from '../astronomy/civil-time.ts';
 import { signChanges } from '../astronomy/sign-changes.ts';
 import { loadConfig } from '../config.ts';
-import { LANGUAGES } from '../predictions/languages.ts';
+import { LANGUAGE_CODES as LANGUAGES } from '../../wire/languages.ts';
 import { loadPeriodTexts } from '../predictions/period-texts.ts';
 import { buildTestApp } from '../testing/build-test-app.ts';
 
-// 15 March 2025 in India: the horizon reaches March 2026 and the year 2026.
+// 15 March 2025 in India: a horizon of 12 months and one year reaches March 2026 and the year 2026.
 const NOW = Date.parse('2025-03-15T06:00:00Z');
-const app = await buildTestApp({ after }, { now: () => NOW });
+const HORIZON = { monthsAhead: 12, yearsAhead: 1 };
+const app = await buildTestApp({ after }, { now: () => NOW, ...HORIZON });
 const words = loadPeriodTexts(loadConfig({}).textsDir);
 
 const MONTHLY = ['M_General', 'M_Career', 'M_Love_Relationship', 'M_Money', 'M_Health', 'M_Business', 'M_Professionals', 'M_Student'];
@@ -201,11 +202,20 @@ describe('the publication horizon', () => {
     }
   });
 
+  it('by default publishes every month and year the service computes, through 2100', async (t) => {
+    const unbounded = await buildTestApp(t, { now: () => NOW });
+    for (const url of [monthlyUrl('04', '2026'), monthlyUrl('12', '2100'), yearlyUrl('2027'), yearlyUrl('2100')]) {
+      const r = await unbounded.inject(url);
+      assert.equal(r.statusCode, 200, url);
+      assert.ok(!Array.isArray(r.json()), url);
+    }
+  });
+
   it('reads the current month in the reference zone', async (t) => {
     // 31 March 2025 at 19:00 UTC is already 1 April in India.
-    const late = await buildTestApp(t, { now: () => Date.parse('2025-03-31T19:00:00Z') });
+    const late = await buildTestApp(t, { now: () => Date.parse('2025-03-31T19:00:00Z'), ...HORIZON });
     assert.notEqual((await late.inject(monthlyUrl('04', '2026'))).body, '[]');
-    const london = await buildTestApp(t, { now: () => Date.parse('2025-03-31T19:00:00Z'), referenceZone: 'Europe/London' });
+    const london = await buildTestApp(t, { now: () => Date.parse('2025-03-31T19:00:00Z'), referenceZone: 'Europe/London', ...HORIZON });
     assert.equal((await london.inject(monthlyUrl('04', '2026'))).body, '[]');
   });
 });
@@ -214,7 +224,7 @@ describe('the sky table behind the answers', () => {
   it('gives the same bytes as computing each month and year on request', async (t) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'periods-table-'));
     t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-    const tabled = await buildTestApp(t, { now: () => NOW, dataDir, periodTable: true });
+    const tabled = await buildTestApp(t, { now: () => NOW, dataDir, periodTable: true, ...HORIZON });
     assert.ok(tabled.sky.periods.tabled);
     assert.ok(!app.sky.periods.tabled);
     // Months spread over the two centuries (1900 to the horizon), every sign and language.

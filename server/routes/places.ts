@@ -1,22 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { LOCATION_EXTRA_FIELDS, LOCATION_FIELDS } from '../../wire/records.ts';
 import type { Config } from '../config.ts';
 
 const place = {
   type: 'object',
   // The app's six members first, in this order; then our own.
-  properties: {
-    City: { type: 'string' },
-    StateorProvince: { type: 'string' },
-    Country: { type: 'string' },
-    Latitude: { type: 'number' },
-    Longitude: { type: 'number' },
-    TimeZone: { type: 'string' },
-    GeonameId: { type: 'integer' },
-    Population: { type: 'integer' },
-    CountryCode: { type: 'string' },
-  },
-  required: ['City', 'StateorProvince', 'Country', 'Latitude', 'Longitude', 'TimeZone'],
-} as const;
+  properties: Object.fromEntries(Object.entries({ ...LOCATION_FIELDS, ...LOCATION_EXTRA_FIELDS }).map(([name, type]) => [name, { type }])),
+  required: Object.keys(LOCATION_FIELDS),
+};
 
 /** `GET /node/geo/<percent-encoded text>`: matching places, best first. */
 export async function placeRoutes(app: FastifyInstance, options: { config: Config }): Promise<void> {

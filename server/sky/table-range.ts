@@ -1,9 +1,8 @@
 // The years the sky tables hold, and the UTC days their civil days can reach.
 import type { UtcDayRange } from './utc-day-table.ts';
 
-/** Years the service answers for: the modern era, where the clock offset and the ephemeris are known well. */
-export const FIRST_YEAR = 1900;
-export const LAST_YEAR = 2100;
+// Years the service answers for: the modern era, where the clock offset and the ephemeris are known well.
+export { FIRST_YEAR, LAST_YEAR } from '../../wire/served-days.ts';
 
 export interface TableRange {
   zone: string;

@@ -21,7 +21,7 @@ import { GlobalProvider } from '../providers/global/global';
 import { SettingsStore } from '../providers/global/settings-store';
 import { selectionOf } from '../providers/global/zodiac-sign';
 import { DateChangeBroadcast } from '../providers/global/date-change-broadcast';
-import { LANGUAGES, type LanguageName } from '../providers/global/language';
+import { LANGUAGES, type LanguageName } from '../../wire/languages';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entry';
 import { MenuOutwardActions } from './menu-outward-actions';
 import { SideMenuEntries } from './side-menu-entries';
@@ -54,12 +54,15 @@ export class MyApp implements AfterViewInit {
   private readonly broadcast = inject(DateChangeBroadcast);
   private readonly outward = inject(MenuOutwardActions);
 
+  /** The first screen, as the start-up chose it: a record of the shell's, known by this name; the navigator shows it. */
   rootPage: Type<unknown> | undefined;
   canExit = false;
   readonly pages: readonly MenuEntry[] = MENU_ENTRIES;
   /** The menu leads to the tabs, which need a home place: it stays shut, swipe included, until one can be read. */
   menuDisabled = this.global.getDeviceLocation() === undefined;
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  /** Set once the menu starts to open for the first time; its entries are drawn from then on. */
+  protected menuOpening = false;
 
   readonly languages = LANGUAGES;
 
@@ -73,6 +76,7 @@ export class MyApp implements AfterViewInit {
 
   /** The screen-entered notification of the root navigator, by the screen's class name. */
   onNavChange(): void {
+    this.navigator.changed();
     this.menuDisabled = this.global.getDeviceLocation() === undefined;
     void this.nav.getActive().then((view) => {
       const name = this.navigator.nameOf(view?.component);
@@ -141,13 +145,15 @@ export class MyApp implements AfterViewInit {
 
   openPage(entry: MenuEntry): void {
     void this.menu.close();
-    switch (entry.title) {
-      case 'Home':
-        void this.navigator.setRoot('HomePage');
-        break;
-      case 'Change My Location':
-        void this.navigator.push('LocationPage');
-        break;
+    // An entry with a screen opens it, the sign grid as the new root; the others are outward actions.
+    if (entry.component === 'HomePage') void this.navigator.setRoot(entry.component);
+    else if (entry.component !== undefined) void this.navigator.push(entry.component);
+    else this.openOutward(entry.title);
+    this.analytics.logAnalyticEvent({ category: 'SideMenuNavigation', action: entry.title });
+  }
+
+  private openOutward(title: string): void {
+    switch (title) {
       case 'Daily Specials':
         this.openSpecialsPage();
         break;
@@ -163,11 +169,7 @@ export class MyApp implements AfterViewInit {
       case 'Other Apps':
         this.openOtherAppsPage();
         break;
-      case 'About':
-        void this.navigator.push('AboutPage');
-        break;
     }
-    this.analytics.logAnalyticEvent({ category: 'SideMenuNavigation', action: entry.title });
   }
 
   openSpecialsPage(): void {

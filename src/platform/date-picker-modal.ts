@@ -7,6 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 // The wheel as Ionic's own element: @ionic/angular's form-aware wrapper would bring the forms package
 // and its own form code into the first download.
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { FIRST_DAY, LAST_DAY } from '../../wire/served-days';
 
 defineDatetime();
 
@@ -22,7 +23,7 @@ defineDatetime();
   template: `
     <div class="wheel">
       <!-- Ionic would stop at the current year; the dates the service can answer are the bounds. -->
-      <ion-datetime #picker presentation="date" [value]="value" [locale]="locale" [preferWheel]="true" min="1900-01-01" max="2100-12-31" />
+      <ion-datetime #picker presentation="date" [value]="value" [locale]="locale" [preferWheel]="true" [min]="firstDay" [max]="lastDay" />
     </div>
     <ion-footer>
       <ion-toolbar>
@@ -69,6 +70,8 @@ export class DatePickerModal {
   /** The modal controller assigns these as plain properties, not as signal inputs. */
   value = '';
   locale = 'en-IN';
+  protected readonly firstDay = FIRST_DAY;
+  protected readonly lastDay = LAST_DAY;
   cancelText = 'Cancel';
   doneText = 'Done';
   // Not named `modal`: the modal controller puts its element under that name.

@@ -46,6 +46,8 @@ export class CapacitorNotificationService extends NotificationService {
   }
 
   async cancelAll(): Promise<void> {
+    // A browser keeps nothing between visits to cancel, and loading the plugin would weigh on its first load.
+    if (!Capacitor.isNativePlatform()) return;
     const { LocalNotifications } = await pluginModule();
     await LocalNotifications.cancelAll();
   }

@@ -1,4 +1,6 @@
 import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { BrowserHistory } from './browser-history';
 
 /** Loads a screen's class by its name, so that every screen ships in its own chunk. */
 export type PageLoaders = Readonly<Record<string, () => Promise<Type<unknown>>>>;
@@ -10,6 +12,14 @@ export interface NavHost {
   push(component: Type<unknown>): Promise<boolean>;
   pop(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
+  getByIndex(index: number): Promise<unknown>;
+}
+
+/** How many screens stand above the root. */
+async function depthOf(host: NavHost): Promise<number> {
+  let depth = 0;
+  while (await host.getByIndex(depth + 1)) depth++;
+  return depth;
 }
 
 /** The root navigator: one screen at a time, with a stack of pushed screens above its root. */
@@ -23,6 +33,8 @@ export abstract class RootNavigator {
   abstract attach(host: NavHost): void;
   /** The name a screen was loaded by, or none for a class it never loaded. */
   abstract nameOf(component: unknown): string | undefined;
+  /** The shell reports every change of the stack, whoever made it (a back button pops by itself). */
+  abstract changed(): void;
 }
 
 @Injectable()
@@ -38,9 +50,17 @@ export class IonNavNavigator extends RootNavigator {
     this.attached = new Promise((resolve) => (this.resolveAttached = resolve));
   }
 
+  /** In a browser the browser's Back pops pushed screens; a phone has its own back button. */
+  private readonly history = Capacitor.isNativePlatform() ? null : new BrowserHistory(() => void this.pop());
+
   attach(host: NavHost): void {
     this.host = host;
     this.resolveAttached(host);
+  }
+
+  changed(): void {
+    const history = this.history;
+    if (history && this.host) void depthOf(this.host).then((depth) => history.follow(depth));
   }
 
   async setRoot(page: string): Promise<Type<unknown>> {
@@ -51,6 +71,8 @@ export class IonNavNavigator extends RootNavigator {
 
   async push(page: string): Promise<void> {
     const [host, component] = await Promise.all([this.attached, this.load(page)]);
+    // The entry comes with the push, before its animation: a Back pressed during it pops the new screen.
+    if (this.history) this.history.follow((await depthOf(host)) + 1);
     await host.push(component);
   }
 

@@ -7,7 +7,8 @@ const LATEST_REGISTRATION_MS = 30_000;
 
 /**
  * Angular's service worker (`ngsw-worker.js`, written by the production build from
- * `ngsw-config.json`) keeps the app's files, dictionaries and images for use offline.
+ * `ngsw-config.json`) keeps the app's files, dictionaries and images for use offline;
+ * `offline-worker.js` loads it and keeps the prediction answers read, for reading offline.
  * It is registered only in a production build (the only one that has it), only in a
  * browser that has service workers, and not inside the phone shell, where the files
  * already live on the device and iOS web views have no service workers. Registered
@@ -28,7 +29,7 @@ export function provideOfflineCache(): EnvironmentProviders {
       const register = (): void => {
         if (registered) return;
         registered = true;
-        navigator.serviceWorker.register('ngsw-worker.js', { scope: './' }).catch((error: unknown) => log.write('service worker not registered:', error));
+        navigator.serviceWorker.register('offline-worker.js', { scope: './' }).catch((error: unknown) => log.write('service worker not registered:', error));
       };
       setTimeout(register, LATEST_REGISTRATION_MS);
       void app.whenStable().then(register);

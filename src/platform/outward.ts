@@ -37,7 +37,7 @@ export abstract class OutwardActions {
   abstract openStorePage(pages: StorePages): Promise<void>;
   /** An in-app browser window that shows its address bar; the app stays open beneath it. */
   abstract openInAppBrowser(url: string): Promise<void>;
-  /** Lets the app's own main view go to the address, for the system to open. */
+  /** Lets the system open the address (a phone), or opens it in a new tab (a browser). */
   abstract openAddress(url: string): void;
 }
 
@@ -72,6 +72,8 @@ export class CapacitorOutwardActions extends OutwardActions {
   }
 
   openAddress(url: string): void {
-    window.location.href = url;
+    // A browser keeps the app in its own tab; a phone hands the address to the system.
+    if (Capacitor.isNativePlatform()) window.location.href = url;
+    else window.open(url, '_blank', 'noopener');
   }
 }

@@ -1,4 +1,4 @@
-import { readDateTime } from './date-time';
+import { wallClock } from '../../providers/global/wall-clock';
 
 /** What the line needs of the shared state: the language flags and the time-of-day words. */
 export interface LineLanguage {
@@ -15,7 +15,8 @@ export interface LineLanguage {
  * time-of-day word before a 12-hour clock time that carries no AM/PM.
  */
 export function periodEndLine(endDate: string | undefined, language: LineLanguage, lookUp: (key: string) => string): string {
-  const end = readDateTime(endDate);
+  // In the city's clock, like every time in the texts below it.
+  const end = wallClock(endDate);
   if (language.english) return `The prediction is valid up to ${end ? end.format('MMM D, hh:mm A') : ''}`.trimEnd();
   if (!language.tamil && !language.hindi) return '';
   const word = language.tamil ? language.findTamilTime(endDate) : language.findHindiTime(endDate);

@@ -3,7 +3,7 @@ import { EventBus } from '../../platform/event-bus';
 import { NavigationReports } from '../../platform/navigation-reports';
 import { FakeDatePicker, FakeDiagnosticLog, FakeNavigator } from '../../platform/testing/fakes';
 import { DATE_CHANGE_TOPICS } from '../../providers/global/date-change-broadcast';
-import type { LanguageName } from '../../providers/global/language';
+import type { LanguageName } from '../../../wire/languages';
 import { FakeAstrology, provideFakeAstrology } from '../../providers/astrology/testing/fake-astrology';
 import { accessibleName, textOf } from '../../testing/dom';
 import { flush } from '../../testing/flush';
@@ -70,7 +70,8 @@ describe('HoroscopePage', () => {
       'page-monthly',
       'page-yearly',
     ]);
-    expect((root.querySelector('ion-segment') as HTMLIonSegmentElement).scrollable).toBe(false);
+    // The bar scrolls sideways where its titles cannot share it (the browser tests measure where that is).
+    expect((root.querySelector('ion-segment') as HTMLIonSegmentElement).scrollable).toBe(true);
     expect((root.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('today');
     screen.ionViewDidEnter();
     screen.tabChanged('tomorrow');
@@ -98,6 +99,20 @@ describe('HoroscopePage', () => {
       screen[step]();
       expect(local(global.appDate)).toBe(expected);
       expect(published).toEqual([...DATE_CHANGE_TOPICS]);
+    });
+
+    it.each([
+      ['nextDay', new Date(2100, 11, 31, 9, 0, 0), 'Next day', '2100-12-31 09:00:00.000'],
+      ['previousDay', new Date(1900, 0, 1, 9, 0, 0), 'Previous day', '1900-01-01 09:00:00.000'],
+    ] as const)('%s stops at the last day the service answers, its arrow disabled', async (step, from, arrow, expected) => {
+      const { screen, global, root, fixture, published } = await openScreen();
+      global.appDate = from;
+      fixture.detectChanges();
+      screen[step]();
+      expect(local(global.appDate)).toBe(expected);
+      expect(published).toEqual([]);
+      const button = [...root.querySelectorAll('.date-nav ion-button')].find((b) => b.getAttribute('aria-label') === arrow) as HTMLIonButtonElement;
+      expect(button.disabled).toBe(true);
     });
 
     it('the first loads use the start time; a step sets the clock time of the step, and the header follows', async () => {

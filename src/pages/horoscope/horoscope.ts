@@ -21,8 +21,9 @@ import { NavigationReports } from '../../platform/navigation-reports';
 import { RootNavigator } from '../../platform/navigator';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { GlobalProvider } from '../../providers/global/global';
-import { languageCode } from '../../providers/global/language';
+import { languageCode } from '../../../wire/languages';
 import { useIcons } from '../shared/use-icons';
+import { FIRST_DAY, LAST_DAY } from '../../../wire/served-days';
 import { HOROSCOPE_TABS, type HoroscopeTab } from './horoscope-tabs';
 
 defineSegment();
@@ -62,6 +63,7 @@ export class HoroscopePage {
   private readonly translate = inject(TranslateService);
 
   readonly tabs = HOROSCOPE_TABS;
+  // The four hosted screens by the names the screen is known by; the template reads `tabs`, which holds them too.
   readonly page1 = HOROSCOPE_TABS[0]!.page;
   readonly page2 = HOROSCOPE_TABS[1]!.page;
   readonly page3 = HOROSCOPE_TABS[2]!.page;
@@ -69,24 +71,33 @@ export class HoroscopePage {
   selectedTab = HOROSCOPE_TABS[0]!.value;
   readonly contentPrefix = `horoscope-${++screens}`;
 
-  /** Weekday and month are formatted in English and shown through the dictionary; a blank joins the two parts. */
-  get headerDate(): { weekday: string; day: string } {
+  /** Weekday and month are formatted in English and shown through the dictionary; blanks join the three parts. */
+  get headerDate(): { weekday: string; day: string; year: string } {
     const date = dayjs(this.global.appDate);
-    return { weekday: `${this.lookUp(date.format('ddd'))},`, day: `${date.format('D')} ${this.lookUp(date.format('MMM'))} ${date.format('YYYY')}` };
+    return { weekday: `${this.lookUp(date.format('ddd'))},`, day: `${date.format('D')} ${this.lookUp(date.format('MMM'))}`, year: date.format('YYYY') };
   }
 
   /** Speech input finds the date button by the words it shows; "Pick a date" says what it does. */
   get dateButtonName(): string {
-    const { weekday, day } = this.headerDate;
-    return `${weekday} ${day}, Pick a date`;
+    const { weekday, day, year } = this.headerDate;
+    return `${weekday} ${day} ${year}, Pick a date`;
+  }
+
+  /** The arrows stop where the service's days (and the date picker) do, instead of leading to days it refuses. */
+  protected get atFirstDay(): boolean {
+    return dayjs(this.global.appDate).format('YYYY-MM-DD') <= FIRST_DAY;
+  }
+
+  protected get atLastDay(): boolean {
+    return dayjs(this.global.appDate).format('YYYY-MM-DD') >= LAST_DAY;
   }
 
   previousDay(): void {
-    this.stepDays(-1);
+    if (!this.atFirstDay) this.stepDays(-1);
   }
 
   nextDay(): void {
-    this.stepDays(1);
+    if (!this.atLastDay) this.stepDays(1);
   }
 
   async onDateChange(): Promise<void> {

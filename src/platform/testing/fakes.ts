@@ -212,6 +212,10 @@ export class FakeNavigator extends RootNavigator {
   async canGoBack(): Promise<boolean> {
     return this.stack.length > 1;
   }
+  changes = 0;
+  changed(): void {
+    this.changes++;
+  }
 }
 
 @Injectable()

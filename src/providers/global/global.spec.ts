@@ -12,7 +12,8 @@ import {
 import { flush } from '../../testing/flush';
 import { http, setUpApp } from '../../testing/setup';
 import { CHENNAI, located } from '../../testing/stored';
-import { GlobalProvider, REMINDER_NEEDS_PHONE } from './global';
+import { GlobalProvider } from './global';
+import { REMINDER_NEEDS_PHONE } from './reminder';
 import { makeReminder } from './reminder-spec';
 import { SettingsStore } from './settings-store';
 
@@ -175,12 +176,17 @@ describe('GlobalProvider time-of-day words', () => {
     expect([global.hindiTime, global.tamilTime]).toEqual([hindi, tamil]);
   });
 
-  it('reads an instant with a zone offset in the device zone', async () => {
-    await setUpApp(located());
-    const instant = '2026-03-05T09:30:00+05:30';
-    const localHour = new Date(instant).getHours();
-    const expected = localHour < 4 ? 'रात' : localHour < 6 ? 'सवेरे' : localHour < 12 ? 'सुबह' : localHour < 16 ? 'दोपहर' : localHour < 19 ? 'शाम' : 'रात';
-    expect(TestBed.inject(GlobalProvider).findHindiTime(instant)).toBe(expected);
+  it("reads a service time in the city's clock that its offset names, whatever the phone's zone", async () => {
+    // A New York phone, Chennai chosen: 18:04 in Chennai is 07:34 in New York, yet the word is the evening's.
+    vi.stubEnv('TZ', 'America/New_York');
+    try {
+      await setUpApp(located());
+      const global = TestBed.inject(GlobalProvider);
+      expect([global.findHindiTime('2026-12-27T18:04:00+05:30'), global.findTamilTime('2026-12-27T18:04:00+05:30')]).toEqual(['शाम', 'மாலை']);
+      expect(global.findHindiTime('2026-12-27T09:30:00Z')).toBe('सुबह');
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('gives the last word again for a value that is not a date-time', async () => {

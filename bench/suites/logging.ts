@@ -1,0 +1,25 @@
+// What the request log costs: the same warm answers from the service at its
+// default level (`info`, one line per answer, as `npm start` runs it) and from a
+// second one that logs only warnings, each figure against a bare ceiling taken
+// just before it.
+import { startService, type SuiteRun } from '../harness.ts';
+
+const DAILY =
+  '/node.php?type=daily_horoscope&sign=Leo&lat=13.0827&lon=80.2707&timezone=QXNpYS9Lb2xrYXRh&date=2024-01-01T09:30:00&lang=en';
+
+const suite: SuiteRun = async ({ service, measure }) => {
+  const quiet = await startService([], { LOG_LEVEL: 'warn' });
+  try {
+    for (const [name, path] of [
+      ['/healthz', '/healthz'],
+      ['daily warm', DAILY],
+    ] as const) {
+      await measure({ name: `${name}, log at info (default)`, warm: true, paths: [path] }, service);
+      await measure({ name: `${name}, log at warn`, warm: true, paths: [path] }, quiet);
+    }
+  } finally {
+    await quiet.stop();
+  }
+};
+
+export default suite;
