@@ -2,6 +2,7 @@
 // months and years, shared by every route, sign and language.
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { loadSignChangeTables } from '../astronomy/sign-change-table.ts';
 import type { Config } from '../config.ts';
 import { SkyCache } from '../sky/day-sky.ts';
 import { openSkyTable } from '../sky/open-sky-table.ts';
@@ -40,6 +41,8 @@ async function openTable(app: FastifyInstance, config: Config): Promise<SkyTable
 
 async function sky(app: FastifyInstance, options: SkyOptions): Promise<void> {
   const { config } = options;
+  // Shipped with the code: a damaged one stops the start, naming its file.
+  loadSignChangeTables();
   const tables = options.periodTable === false ? null : await openTable(app, config);
   const limits = {
     moonIngressBytes: config.moonIngressCacheBytes,

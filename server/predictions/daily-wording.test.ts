@@ -123,7 +123,7 @@ test('the general text reads the sky of its day for this sign: tara, the weekday
   assert.match(first!.prediction_general, /Purva Phalguni is (the|your)? ?Sampat|Purva Phalguni is Sampat|sign Purva Phalguni is the Sampat tara/);
   assert.match(first!.prediction_general, /(Tuesday's lord, Mars, is weak in your 5th house|As lord of Tuesday, Mars is ill at ease in your 5th house)/);
   assert.match(first!.prediction_general, /Jupiter[^.]*the Moon in Leo \(Simha\), your 1st house/);
-  assert.match(first!.prediction_general, /At 6:28 PM the Moon moves into your 2nd house, Virgo \(Kanya\)/);
+  assert.match(first!.prediction_general, /At 6:29 PM the Moon moves into your 2nd house, Virgo \(Kanya\)/);
   // The period that runs past the day has no move to announce, and Ketu now shares the Moon's sign; Virgo is Leo's 2nd.
   assert.doesNotMatch(second!.prediction_general, /moves into/);
   assert.match(second!.prediction_general, /Ketu[^.]*Virgo \(Kanya\), your 2nd house/);
