@@ -35,13 +35,29 @@ function forecasts(lang: (typeof LANGUAGES)[number]): [string, string][] {
   return out;
 }
 
-test('Hindi forecasts speak in the future, never in the present habitual', () => {
+/** Every text of a language's period files, a planet put where a template names one. */
+function allTexts(lang: (typeof LANGUAGES)[number]): string[] {
+  const strings = (value: unknown): string[] =>
+    typeof value === 'string' ? [value] : value && typeof value === 'object' ? Object.values(value).flatMap(strings) : [];
+  const { periodWords, monthly, yearly } = texts[lang];
+  return strings([periodWords, monthly, yearly]).map((text) => text.replaceAll('{body}', texts[lang].words.planets.Jupiter));
+}
+
+test('Hindi forecasts speak in the future, never in the present habitual, and a planet takes the singular as in the daily texts', () => {
   const future = /(गा|गी|गे)(?=[\s।,;:!?)]|$)/;
   const habitual = /(रहता|रहती|रहते|होता|होती|होते|देता|देती|देते|करता|करती|करते|लाता|लाती|लाते) (है|हैं)/;
   for (const [key, text] of forecasts('hi')) {
     assert.match(text, future, key);
     assert.doesNotMatch(text, habitual, key);
   }
+  // A planet as the subject (not "गुरु के", "गुरु से" …) followed within its clause by a plural verb. The
+  // danda (।) ends a word.
+  const planets = Object.values(texts.hi.words.planets).join('|');
+  const plural = new RegExp(
+    `(?:^|[\\s,:;(])(?:${planets})(?! के| की| का| से| को| पर| यानी)(?: [^\\s।;:,]+){0,5} [^\\s।;:,]*(?:ेंगे|एँगे|ँगे|हैं)(?![\\u0900-\\u0963\\u0966-\\u097F])`,
+  );
+  const twoPlanets = new RegExp(`(?:${planets})[^।]* और (?:${planets})`);
+  for (const text of allTexts('hi')) if (!twoPlanets.test(text)) assert.doesNotMatch(text, plural, text);
 });
 
 test('no method notes, no filler, and night hours called night, in every month of a year', () => {
