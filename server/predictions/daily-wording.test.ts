@@ -117,7 +117,7 @@ test('the day is named: the tomorrow tab’s text gives the weekday and date of 
 });
 
 test('the general text reads the sky of its day for this sign: tara, the weekday’s lord in its house, a planet on the Moon, the Moon’s move', () => {
-  // Chennai, Tuesday 2 January 2024: the Moon in Leo under Jupiter's aspect from Aries, moving into Virgo at 18:28.
+  // Chennai, Tuesday 2 January 2024: the Moon in Leo under Jupiter's aspect from Aries, moving into Virgo at 18:28:51.
   // For Leo, Purva Phalguni (11) is the 2nd from Magha: Sampat. Mars in Sagittarius is Leo's 5th house.
   const [first, second] = dailyPredictions(sky, texts.en, { sign: 5, ...CHENNAI_POINT, date: { year: 2024, month: 1, day: 2 } });
   assert.match(first!.prediction_general, /Purva Phalguni is (the|your)? ?Sampat|Purva Phalguni is Sampat|sign Purva Phalguni is the Sampat tara/);

@@ -17,9 +17,10 @@
 //   houses      12 ordinals, the house number as a text uses it before "house"
 //               ("5th", "ஐந்தாம்", "पाँचवें")
 //
-// Lists are read by number − 1 (sign 1 is signs[0]). In Hindi the planets take
-// the plural of respect throughout ("चंद्रमा … रहेंगे", "शुक्र … देंगे"); in Tamil
-// the honorific -ஆர் ("சந்திரன் … இருப்பார்").
+// Lists are read by number − 1 (sign 1 is signs[0]). Texts using these words
+// keep one honorific for the planets: in Hindi the singular throughout
+// ("चंद्रमा … रहेगा", "शुक्र … देगा"), in Tamil the honorific -ஆர்
+// ("சந்திரன் … இருப்பார்"); Hindi spells फ़रवरी and सितंबर.
 import path from 'node:path';
 import type { CivilDate } from '../astronomy/civil-time.ts';
 import { LANGUAGES, type Language } from './languages.ts';

@@ -1,5 +1,3 @@
-// The words for the parts of the day, as data alone: the app reads them, and the
-// service's test of its own word tables reads this file without the app's code.
 export interface TimeOfDayBand {
   below: number;
   hindi: string;
