@@ -12,7 +12,8 @@ import { FIRST_YEAR, LAST_YEAR } from '../sky/table-range.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    sky: { days: SkyCache; periods: PeriodSkyCache };
+    /** `tableUnavailable`: the sky table was asked for and could not be had; `/healthz` says so. */
+    sky: { days: SkyCache; periods: PeriodSkyCache; tableUnavailable: boolean };
   }
 }
 
@@ -51,7 +52,7 @@ async function sky(app: FastifyInstance, options: SkyOptions): Promise<void> {
   };
   const days = new SkyCache(limits, tables?.days ?? null);
   const periods = new PeriodSkyCache({ zone: config.referenceZone, maxBytes: config.periodSkyCacheBytes, table: tables?.table ?? null });
-  app.decorate('sky', { days, periods });
+  app.decorate('sky', { days, periods, tableUnavailable: options.periodTable !== false && tables === null });
   app.addHook('onClose', async () => periods.clear());
 }
 

@@ -158,7 +158,12 @@ describe('a place index damaged while the service runs', () => {
       assert.doesNotMatch(response.body, /malformed|sqlite/i, 'no detail of the inside');
     }
     assert.equal(lines.filter((line) => line.level >= ERROR).length, 1);
-    // The rest of the service answers on.
-    assert.equal((await broken.inject({ method: 'GET', url: '/healthz' })).statusCode, 200);
+    // The rest of the service answers on, and health tells a balancer to send searches elsewhere.
+    const zone = Buffer.from('Asia/Kolkata').toString('base64');
+    const daily = await broken.inject({ method: 'GET', url: `/node.php?type=daily_horoscope&sign=Aries&lat=13.08&lon=80.27&timezone=${zone}&date=2026-02-01T10:00:00` });
+    assert.equal(daily.statusCode, 200);
+    const health = await broken.inject({ method: 'GET', url: '/healthz' });
+    assert.equal(health.statusCode, 503);
+    assert.deepEqual(health.json(), { status: 'unavailable', reasons: ['the place index cannot be read'] });
   });
 });
