@@ -19,8 +19,9 @@ describe('GET /node/geo/<text>', () => {
     assert.equal(response.headers['content-type'], 'application/json; charset=utf-8');
     assert.equal(response.headers['cache-control'], 'public, max-age=86400');
     const places = response.json() as Record<string, unknown>[];
+    // Found by its other name, a place shows that name, then its own.
     assert.deepEqual(places.map((p) => `${p['City']}, ${p['StateorProvince']}, ${p['Country']}`), [
-      'Chennai, Tamil Nadu, India',
+      'Madras (Chennai), Tamil Nadu, India',
       'Madras, Oregon, United States',
     ]);
     // JSON.parse keeps the order of the text, so this is the order on the wire.
@@ -33,8 +34,8 @@ describe('GET /node/geo/<text>', () => {
   it('reads the text as one percent-encoded path segment in UTF-8', async () => {
     const cases: [string, string][] = [
       ['New%20Delhi', 'New Delhi'],
-      [encodeURIComponent('சென்னை'), 'Chennai'],
-      [encodeURIComponent('चेन्नई'), 'Chennai'],
+      [encodeURIComponent('சென்னை'), 'சென்னை (Chennai)'],
+      [encodeURIComponent('चेन्नई'), 'चेन्नई (Chennai)'],
       [encodeURIComponent('São Paulo'), 'São Paulo'],
       ['Saint%2FDenis', 'Saint-Denis'],
     ];
