@@ -11,9 +11,12 @@ export abstract class DevicePlatform {
 @Injectable()
 export class IonicDevicePlatform extends DevicePlatform {
   private readonly platform = inject(Platform);
+  // Handed on in a task of its own: chained onto the shell's creation, the ready sequence made one
+  // long task of a phone's first load. One promise, so the continuations keep their order.
+  private readonly signal = this.platform.ready().then((source) => new Promise((resolve) => setTimeout(() => resolve(source))));
 
   ready(): Promise<unknown> {
-    return this.platform.ready();
+    return this.signal;
   }
 
   onBackButton(handler: () => void): void {
