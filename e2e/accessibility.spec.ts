@@ -1,17 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { LEO, located, openLeo, showTab, storeSettings } from './app';
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
-
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item').filter({ hasText: label }).click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
+import { LEO, located, openLeo, openMenu, openMenuEntry, showTab, storeSettings } from './app';
 
 async function openTab(page: Page, title: string, tab: string): Promise<void> {
   await openLeo(page);

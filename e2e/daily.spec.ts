@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { located, storeSettings } from './app';
+import { drawFinger, located, shoot, storeSettings } from './app';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -57,12 +57,6 @@ async function showTab(page: Page, title: string): Promise<void> {
 /** The date text of the header; the button's accessible name is "Pick a date". */
 function headerDate(page: Page): Locator {
   return page.locator('page-horoscope .date-text');
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Let the images and the segment's scroll settle before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `tmp/screens/${name}.png` });
 }
 
 test.describe('daily predictions', () => {
@@ -173,13 +167,8 @@ test.describe('daily predictions', () => {
     await expectFiveCards(page.locator('page-today'));
     const view = page.locator('ion-segment-view');
     const box = (await view.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const y = box.y + box.height / 2;
-    const touch = (type: string, x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    await touch('touchStart', box.x + box.width * 0.85);
-    for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width * (0.85 - step * 0.09));
-    await touch('touchEnd', box.x + box.width * 0.13);
+    const xs = Array.from({ length: 9 }, (_, step) => box.x + box.width * (0.85 - step * 0.09));
+    await drawFinger(page, box.y + box.height / 2, [...xs, box.x + box.width * 0.13]);
     await expect(page.getByRole('tab', { name: 'Tomorrow' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('page-tomorrow')).toBeInViewport();
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { chooseLanguage, located, openLeo, showTab, storeSettings } from './app';
+import { chooseLanguage, openLeo, shoot, showTab } from './app';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const MONTHLY_HEADINGS = ['General', 'Career', 'Love/Relationships', 'Money', 'Health', 'Business', 'Professional', 'Student'];
@@ -58,12 +58,6 @@ async function toTop(tab: Locator): Promise<void> {
       if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible') node.scrollTop = 0;
     }
   });
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Let the images and the segment's scroll settle before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `tmp/screens/${name}.png` });
 }
 
 test.describe('monthly and yearly predictions', () => {

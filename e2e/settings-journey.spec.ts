@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { located, storeSettings } from './app';
+import { located, openMenuEntry, shoot, storeSettings } from './app';
 
 interface Summary {
   days: Array<{ screenViews: Array<{ name: string; count: number }>; events: Array<{ category: string; action: string; count: number }> }>;
@@ -27,12 +27,6 @@ function requestsTo(page: Page, path: string): URLSearchParams[] {
     if (url.pathname === path) seen.push(url.searchParams);
   });
   return seen;
-}
-
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.locator('ion-menu ion-item').filter({ hasText: label }).click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 test('a new user fixes Capricorn, reads in Tamil, asks for the reminder and opens About; the analytics hold it all', async ({ page, request }) => {
@@ -77,8 +71,7 @@ test('a new user fixes Capricorn, reads in Tamil, asks for the reminder and open
   await page.locator('page-settings ion-button').first().click();
   const word = page.locator('ion-alert').getByText('Daily reminders need the phone app. This browser cannot show them.');
   await expect(word).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'tmp/screens/journey-reminder-browser.png' });
+  await shoot(page, 'journey-reminder-browser');
   await expect(page.getByText('Notification Scheduled.')).toHaveCount(0);
   await expect.poll(() => hits.some((hit) => hit.get('e_c') === 'Notification' && hit.get('e_a') === 'ScheduleNotification')).toBe(true);
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();

@@ -27,9 +27,9 @@ function npx(args: string[], env: Record<string, string> = {}): number {
   return run('npx', args, env);
 }
 
-function readJson(file: string): any {
+function readJson<T>(file: string): T | undefined {
   try {
-    return JSON.parse(fs.readFileSync(file, 'utf8'));
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as T;
   } catch {
     return undefined;
   }
@@ -43,10 +43,28 @@ function counted(suite: string, status: number, reported: boolean, passed: numbe
   return { suite, passed, failed: failed || (status !== 0 ? 1 : 0), skipped, ok: status === 0 && reported };
 }
 
+/**
+ * ESLint over every folder, and the compiler over the code no runner type-checks
+ * before it runs (the app and its tests, the browser tests and their config):
+ * each check one pass or one failure, printed by name when it fails.
+ */
+function lint(): Count {
+  const checks: Record<string, string[]> = {
+    eslint: ['eslint', '.'],
+    'types of the app': ['tsc', '--noEmit', '-p', 'tsconfig.app.json'],
+    'types of the app tests': ['tsc', '--noEmit', '-p', 'tsconfig.spec.json'],
+    'types of the browser tests': ['tsc', '-p', 'tsconfig.e2e.json'],
+  };
+  const failed = Object.entries(checks).filter(([, args]) => npx(args) !== 0).map(([name]) => name);
+  for (const name of failed) console.log(`lint: ${name} failed`);
+  const passed = Object.keys(checks).length - failed.length;
+  return counted('lint', 0, true, passed, failed.length, 0);
+}
+
 function unit(): Count {
   const file = path.join(out, 'unit.json');
   const status = npx(['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${file}`]);
-  const report = readJson(file);
+  const report = readJson<{ numPassedTests: number; numFailedTests: number; numPendingTests: number }>(file);
   return counted('unit', status, !!report, report?.numPassedTests ?? 0, report?.numFailedTests ?? 0, report?.numPendingTests ?? 0);
 }
 
@@ -71,12 +89,13 @@ async function browser(): Promise<Count> {
     E2E_PORT: String(await freePort()),
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,
   });
-  const stats = readJson(file)?.stats;
+  const stats = readJson<{ stats: { expected: number; unexpected: number; flaky: number; skipped: number } }>(file)?.stats;
   return counted('browser', status, !!stats, stats?.expected ?? 0, (stats?.unexpected ?? 0) + (stats?.flaky ?? 0), stats?.skipped ?? 0);
 }
 
 const only = process.argv.slice(2);
 const suites: Array<() => Count | Promise<Count>> = [];
+if (only.length === 0 || only.includes('lint')) suites.push(lint);
 if (only.length === 0 || only.includes('unit')) suites.push(unit);
 if (only.length === 0 || only.includes('service')) suites.push(server);
 if (only.length === 0 || only.includes('browser')) suites.push(browser);

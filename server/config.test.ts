@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { loadConfig } from './config.ts';
+import { SettingError, loadConfig } from './config.ts';
 
 describe('settings', () => {
   it('has safe defaults', () => {
@@ -22,6 +22,8 @@ describe('settings', () => {
   it('refuses a number that is not one, naming the setting', () => {
     assert.throws(() => loadConfig({ PORT: 'eighty' }), /PORT must be a whole number/);
     assert.throws(() => loadConfig({ RATE_LIMIT_MAX: '0' }), /RATE_LIMIT_MAX/);
+    // A setting's fault, so the start ends in its one line.
+    assert.throws(() => loadConfig({ PORT: 'eighty' }), SettingError);
   });
 
   it('takes a reference zone the predictions can work in, and refuses any other', () => {
@@ -30,6 +32,7 @@ describe('settings', () => {
     // Unchecked, such a zone made every monthly and yearly request a 500.
     for (const bad of ['Nowhere/City', '+05:30', 'Asia/Kolkata; rm']) {
       assert.throws(() => loadConfig({ REFERENCE_ZONE: bad }), new RegExp(`REFERENCE_ZONE must be an IANA time zone name.*"${bad.replace(/[+]/g, '\\+')}"`));
+      assert.throws(() => loadConfig({ REFERENCE_ZONE: bad }), SettingError);
     }
   });
 });

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { after, describe, it } from 'node:test';
 import { SIGN_NAMES } from '../wire/zodiac-signs.ts';
 import { captureLogs, ERROR } from './http/testing/log-capture.ts';
-import { LANGUAGES } from './predictions/languages.ts';
+import { LANGUAGE_CODES as LANGUAGES } from '../wire/languages.ts';
 import { APP_FILES, buildTestApp } from './testing/build-test-app.ts';
 
 const REQUESTS = Number(process.env['LOAD_REQUESTS'] ?? 20_000);

@@ -1,17 +1,29 @@
 // The records that cross the wire between the app and the service. Both sides
 // import these declarations; neither imports the other.
 
-/** A place as the place search returns it; the chosen one is the home location. */
-export interface LocationRecord {
-  City: string;
-  StateorProvince: string;
-  Country: string;
-  Latitude: number;
-  Longitude: number;
-  /** IANA zone name, e.g. "Asia/Kolkata". */
-  TimeZone: string;
-  [extra: string]: unknown;
+/**
+ * The members of a place as the place search returns it, with their JSON types, in the
+ * order they are sent: the six the app reads (TimeZone an IANA name, e.g. "Asia/Kolkata"),
+ * then the service's own.
+ */
+export const LOCATION_FIELDS = {
+  City: 'string',
+  StateorProvince: 'string',
+  Country: 'string',
+  Latitude: 'number',
+  Longitude: 'number',
+  TimeZone: 'string',
+} as const;
+export const LOCATION_EXTRA_FIELDS = { GeonameId: 'integer', Population: 'integer', CountryCode: 'string' } as const;
+
+interface JsonTypes {
+  string: string;
+  number: number;
+  integer: number;
 }
+
+/** A place as the place search returns it; the chosen one is the home location. */
+export type LocationRecord = { -readonly [K in keyof typeof LOCATION_FIELDS]: JsonTypes[(typeof LOCATION_FIELDS)[K]] } & { [extra: string]: unknown };
 
 /** An instant range of the requested day, ISO 8601 with the zone's offset. */
 export interface TimeSpan {
@@ -40,7 +52,9 @@ export interface DayPrediction {
   Yamagandam?: TimeSpan;
 }
 
-export type Body = 'Sun' | 'Moon' | 'Mars' | 'Mercury' | 'Jupiter' | 'Venus' | 'Saturn' | 'Rahu' | 'Ketu';
+/** The bodies of Vedic astrology, the Sun first and the lunar nodes last. */
+export const BODIES = ['Sun', 'Moon', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn', 'Rahu', 'Ketu'] as const;
+export type Body = (typeof BODIES)[number];
 
 export interface Transit {
   body: Body;

@@ -1,6 +1,6 @@
 // The daily endpoint: warm, then with more and more distinct days and places, to
 // show what the ephemeris work costs when the caches cannot hold it.
-import { LANGUAGES } from '../../server/predictions/languages.ts';
+import { LANGUAGE_CODES as LANGUAGES } from '../../wire/languages.ts';
 import { SIGN_NAMES } from '../../wire/zodiac-signs.ts';
 import type { LoadEntry } from '../harness.ts';
 

@@ -1,6 +1,6 @@
 // The monthly and yearly predictions, warm and cold. Skipped while the service
 // has no /api route yet.
-import { LANGUAGES } from '../../server/predictions/languages.ts';
+import { LANGUAGE_CODES as LANGUAGES } from '../../wire/languages.ts';
 import type { LoadEntry } from '../harness.ts';
 
 const MISSING = '/api answers 404: the monthly and yearly route is not in this build';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { civilDay, formatInstant, localClock, offsetAt } from './civil-time.ts';
+import { civilDay, formatInstant, localClock, offsetAt, readableInstant } from './civil-time.ts';
 
 const HOUR = 3_600_000;
 
@@ -65,4 +65,21 @@ test('offsets read from the formatted wall clock are those of its parts, in ever
       assert.equal(offsetAt(zone, t), reference(f, t), `${zone} ${new Date(t).toISOString()}`);
     }
   });
+});
+
+test('an instant a user reads: the nearest minute, never carried into the next local day', () => {
+  const cases: [zone: string, instant: string, read: string][] = [
+    ['Asia/Kolkata', '2026-03-16T18:14:29.999+05:30', '2026-03-16T18:14:00+05:30'],
+    ['Asia/Kolkata', '2026-03-16T18:14:30+05:30', '2026-03-16T18:15:00+05:30'],
+    // Mars enters Taurus at 23:59:36 IST on 20 June 2026: that date, not 21 June.
+    ['Asia/Kolkata', '2026-06-20T23:59:36+05:30', '2026-06-20T23:59:00+05:30'],
+    // The same instant is already 20 June 20:29 in Paris, and rounds up there.
+    ['Europe/Paris', '2026-06-20T23:59:36+05:30', '2026-06-20T20:30:00+02:00'],
+    ['Asia/Kolkata', '2026-06-21T00:00:20+05:30', '2026-06-21T00:00:00+05:30'],
+    ['Asia/Kathmandu', '2026-12-22T23:59:59+05:45', '2026-12-22T23:59:00+05:45'],
+    ['America/St_Johns', '2026-01-20T07:07:31-03:30', '2026-01-20T07:08:00-03:30'],
+  ];
+  for (const [zone, instant, read] of cases) {
+    assert.equal(formatInstant(zone, readableInstant(zone, Date.parse(instant))), read, `${zone} ${instant}`);
+  }
 });

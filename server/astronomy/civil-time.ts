@@ -148,3 +148,17 @@ export function localClock(zone: string, unixMs: number): { hour: number; minute
   const { wall } = localParts(zone, Math.round(unixMs / MINUTE) * MINUTE);
   return { hour: wall.getUTCHours(), minute: wall.getUTCMinutes() };
 }
+
+/**
+ * The one rounding of every instant a user reads: the nearest whole minute of
+ * the local clock, except that an instant in the last half minute of a local
+ * day stays in that day, at 23:59 (a body that changes sign at 23:59:36 did so
+ * on that date, and a period that ends then ends in that day).
+ */
+export function readableInstant(zone: string, unixMs: number): number {
+  const offset = Math.round(offsetAt(zone, unixMs) / MINUTE) * MINUTE;
+  const wall = unixMs + offset;
+  const nearest = Math.round(wall / MINUTE) * MINUTE;
+  const kept = Math.floor(nearest / DAY) === Math.floor(wall / DAY) ? nearest : Math.floor(wall / MINUTE) * MINUTE;
+  return kept - offset;
+}

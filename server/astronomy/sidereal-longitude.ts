@@ -5,9 +5,10 @@ import { trueAyanamsa, meanAyanamsa } from './ayanamsa.ts';
 import { astroTime } from './clock.ts';
 import { meanNodeLongitude } from './lunar-node.ts';
 
-export type SkyBody = 'Sun' | 'Moon' | 'Mars' | 'Mercury' | 'Jupiter' | 'Venus' | 'Saturn' | 'Rahu' | 'Ketu';
+import { BODIES, type Body as SkyBody } from '../../wire/records.ts';
 
-export const SKY_BODIES: readonly SkyBody[] = ['Sun', 'Moon', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn', 'Rahu', 'Ketu'];
+export type { SkyBody };
+export const SKY_BODIES: readonly SkyBody[] = BODIES;
 
 const PLANETS = {
   Mars: EngineBody.Mars,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { signAt, siderealLongitude } from './sidereal-longitude.ts';
-import { nextSignChange, signChanges } from './sign-changes.ts';
+import { nextSignChange, signChanges, signHeld } from './sign-changes.ts';
 import { ingresses, moonSidereal, planetSidereal, sunSidereal } from './testing/independent-model.ts';
 
 const HOUR = 3_600_000;
@@ -103,8 +103,8 @@ test('the next Moon ingress after an instant', () => {
   const from = Date.UTC(2024, 0, 1);
   const next = nextSignChange('Moon', from, 4)!;
   assert.equal(next.at, signChanges('Moon', from, from + 4 * DAY)[0]!.at);
-  assert.equal(next.sign, signAt('Moon', next.at + 1000));
-  assert.equal(signAt('Moon', next.at - 1000), next.sign === 1 ? 12 : next.sign - 1);
+  assert.equal(next.sign, signHeld('Moon', next.at));
+  assert.equal(signHeld('Moon', next.at - 1), next.sign === 1 ? 12 : next.sign - 1);
   // A search window too short to hold one finds none.
   assert.equal(nextSignChange('Moon', next.at + 1000, 1 / 24), null);
 });

@@ -17,6 +17,8 @@ test('sunrise and sunset agree with the independent model within a minute', () =
     [51.5, -0.12, 'Europe/London', '2024-12-21'],
     [-33.87, 151.21, 'Australia/Sydney', '2025-03-15'],
     [69.65, 18.96, 'Europe/Oslo', '2024-03-20'],
+    // Two hours of daylight: the setting must not be taken for the rise it follows.
+    [69.65, 18.96, 'Europe/Oslo', '2027-01-18'],
   ];
   for (const [lat, lon, zone, iso] of places) {
     const day = dayOf(zone, iso);

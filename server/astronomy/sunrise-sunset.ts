@@ -18,7 +18,11 @@ export function daylight(latitude: number, longitude: number, dayStart: number, 
   const observer = new Observer(latitude, longitude, 0);
   const rise = SearchRiseSet(Body.Sun, observer, +1, astroTime(dayStart), (dayEnd - dayStart) / 86_400_000);
   if (!rise) return null;
-  const set = SearchRiseSet(Body.Sun, observer, -1, rise, 1);
-  if (!set) return null;
+  // Where the Sun barely clears the horizon (far north in winter) the setting
+  // searched from the rise itself stops at once and gives the rise back: it is
+  // then searched again from a second later (which costs more, so only then).
+  let set = SearchRiseSet(Body.Sun, observer, -1, rise, 1);
+  if (set && unixMs(set) - unixMs(rise) < 1000) set = SearchRiseSet(Body.Sun, observer, -1, rise.AddDays(1 / 86400), 1);
+  if (!set || !(unixMs(set) > unixMs(rise) + 1000)) return null;
   return { sunrise: unixMs(rise), sunset: unixMs(set) };
 }

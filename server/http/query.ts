@@ -1,18 +1,26 @@
-// Readers of the query parameters that the routes share. Each returns the
-// value in the form the rules below the routes take, or throws a 400 that
-// names the parameter; the JSON schemas in front of them say what a schema
-// can say, so that these readers keep only what it cannot (real dates,
-// known zones, ranges of years).
+// The query parameters that the routes share: for each, the rule a route's
+// schema carries (a pattern or an enum, and the reason its 400 gives) and the
+// reader that turns a value that passed the rule into the form the rules below
+// the routes take. A reader checks only what a pattern cannot (a real date and
+// time, a known zone, a number's range, a year the sky table holds) and throws
+// a 400 that names the parameter.
 import type { FastifySchemaValidationError } from 'fastify';
 import { resolveZone, type CivilDate } from '../astronomy/civil-time.ts';
 import { badRequest } from './errors.ts';
-import { LANGUAGES, type Language } from '../predictions/languages.ts';
+import { LANGUAGE_CODES, type LanguageCode } from '../../wire/languages.ts';
 import { SIGN_NAMES, signNumber } from '../predictions/signs.ts';
 import { FIRST_YEAR, LAST_YEAR } from '../sky/table-range.ts';
 
 export type Query = Record<string, string | undefined>;
 
+export interface TextParameter {
+  pattern?: string;
+  enum?: readonly string[];
+  /** Said when the value breaks the pattern or is none of the values. */
+  reason: string;
+}
 
+/** Only for a parameter whose route forgot to make it required: the schema says so first. */
 export function required(query: Query, name: string): string {
   const value = query[name];
   if (value === undefined || value === '') throw badRequest(name, `${name} is required`);
@@ -20,25 +28,28 @@ export function required(query: Query, name: string): string {
 }
 
 export const DECIMAL_PATTERN = '^[+-]?(\\d+\\.?\\d*|\\.\\d+)([eE][+-]?\\d+)?$';
-const DECIMAL = new RegExp(DECIMAL_PATTERN);
-export const BASE64_PATTERN = '^[A-Za-z0-9+/]+={0,2}$';
-const BASE64 = new RegExp(BASE64_PATTERN);
+// Whole groups of four: a length that is not a multiple of four is no Base64.
+export const BASE64_PATTERN = '^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{4}|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{2}==)$';
 
+export const LATITUDE_PARAMETER = { pattern: DECIMAL_PATTERN, reason: 'lat must be a decimal number from -90 to 90' } as const satisfies TextParameter;
+export const LONGITUDE_PARAMETER = { pattern: DECIMAL_PATTERN, reason: 'lon must be a decimal number from -180 to 180' } as const satisfies TextParameter;
+
+/** A decimal coordinate within ±`limit`; its rule is LATITUDE_PARAMETER or LONGITUDE_PARAMETER. */
 export function coordinate(query: Query, name: string, limit: number): number {
   const text = required(query, name);
   const value = Number(text);
-  if (!DECIMAL.test(text) || !Number.isFinite(value) || Math.abs(value) > limit) {
+  // The pattern lets through what only the number shows: 1e999 and whatever lies past the limit.
+  if (!Number.isFinite(value) || Math.abs(value) > limit) {
     throw badRequest(name, `${name} must be a decimal number from -${limit} to ${limit}, got "${text.slice(0, 40)}"`);
   }
   return value;
 }
 
+export const TIMEZONE_PARAMETER = { pattern: BASE64_PATTERN, reason: 'timezone must be the Base64 form of an IANA time zone name' } as const satisfies TextParameter;
+
 /** The `timezone` parameter: the Base64 of an IANA name, one byte per character. */
 export function timeZone(query: Query): string {
   const text = required(query, 'timezone');
-  if (!BASE64.test(text) || text.length % 4 !== 0) {
-    throw badRequest('timezone', 'timezone must be the Base64 form of an IANA time zone name');
-  }
   // The app encodes one byte per character; a canonical encoding round-trips.
   const name = Buffer.from(text, 'base64').toString('latin1');
   if (Buffer.from(name, 'latin1').toString('base64') !== text) {
@@ -53,12 +64,12 @@ function yearServed(name: string, year: number): void {
   if (year < FIRST_YEAR || year > LAST_YEAR) throw badRequest(name, `${name} must lie in the years ${FIRST_YEAR} to ${LAST_YEAR}`);
 }
 
+export const DATE_PARAMETER = { pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}$', reason: 'date must have the form YYYY-MM-DDTHH:mm:ss' } as const satisfies TextParameter;
+
 /** The `date` parameter, YYYY-MM-DDTHH:mm:ss: its calendar day. */
 export function civilDate(query: Query): CivilDate {
   const text = required(query, 'date');
-  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!match) throw badRequest('date', `date must have the form YYYY-MM-DDTHH:mm:ss, got "${text.slice(0, 40)}"`);
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
+  const [year, month, day, hour, minute, second] = text.split(/[-T:]/).map(Number) as [number, number, number, number, number, number];
   const probe = new Date(Date.UTC(year, month - 1, day));
   const realDay = probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
   if (!realDay || hour > 23 || minute > 59 || second > 59) throw badRequest('date', `date "${text}" is not a real calendar date and time`);
@@ -66,63 +77,52 @@ export function civilDate(query: Query): CivilDate {
   return { year, month, day };
 }
 
+/** The rule of a four-digit year parameter. */
+export function yearParameter(name: string): TextParameter {
+  return { pattern: '^\\d{4}$', reason: `${name} must be a four-digit year` };
+}
+
 /** A four-digit year in the range served. */
 export function year(query: Query, name: string): number {
-  const text = required(query, name);
-  if (!/^\d{4}$/.test(text)) throw badRequest(name, `${name} must be a four-digit year, got "${text.slice(0, 40)}"`);
-  const value = Number(text);
+  const value = Number(required(query, name));
   yearServed(name, value);
   return value;
 }
 
-/** A two-digit month 01 … 12, leading zero included, as the app sends it. */
-export function month(query: Query, name: string): number {
-  const text = required(query, name);
-  if (!/^(0[1-9]|1[0-2])$/.test(text)) throw badRequest(name, `${name} must be a two-digit month from 01 to 12, got "${text.slice(0, 40)}"`);
-  return Number(text);
+/** The rule of a two-digit month 01 … 12, leading zero included, as the app sends it. */
+export function monthParameter(name: string): TextParameter {
+  return { pattern: '^(0[1-9]|1[0-2])$', reason: `${name} must be a two-digit month from 01 to 12` };
 }
 
-/** The `lang` rule of a route's schema, read by `language`. */
-export const LANGUAGE_PARAMETER = { enum: LANGUAGES, reason: `lang must be one of ${LANGUAGES.join(', ')}` } as const satisfies TextParameter;
+export function month(query: Query, name: string): number {
+  return Number(required(query, name));
+}
+
+export const LANGUAGE_PARAMETER = { enum: LANGUAGE_CODES, reason: `lang must be one of ${LANGUAGE_CODES.join(', ')}` } as const satisfies TextParameter;
 
 /** The `lang` parameter; English when absent. */
-export function language(query: Query): Language {
-  const text = query['lang'];
-  if (text === undefined) return 'en';
-  if (!(LANGUAGES as readonly string[]).includes(text)) throw badRequest('lang', LANGUAGE_PARAMETER.reason);
-  return text as Language;
+export function language(query: Query): LanguageCode {
+  return (query['lang'] ?? 'en') as LanguageCode;
 }
 
-/** The `sign` parameter as an English sign name, any letter case. */
+/** The `sign` rule where the sign comes as its English name, in any letter case (a pattern has no flags). */
+export const SIGN_NAME_PARAMETER = {
+  pattern: `^(${SIGN_NAMES.map((name) => [...name].map((c) => `[${c.toUpperCase()}${c.toLowerCase()}]`).join('')).join('|')})$`,
+  reason: `sign must be one of ${SIGN_NAMES.join(', ')}`,
+} as const satisfies TextParameter;
+
+/** The `sign` parameter as an English sign name: its number 1 … 12. */
 export function signByName(query: Query): number {
   const sign = signNumber(required(query, 'sign'));
-  if (sign === null) throw badRequest('sign', `sign must be one of ${SIGN_NAMES.join(', ')}`);
+  if (sign === null) throw badRequest('sign', SIGN_NAME_PARAMETER.reason);
   return sign;
 }
 
-/** The `sign` rule of a route's schema where the sign comes as its code, read by `signByCode`. */
+/** The `sign` rule where the sign comes as its code 1 … 12, written without a leading zero. */
 export const SIGN_CODE_PARAMETER = { pattern: '^([1-9]|1[0-2])$', reason: 'sign must be a sign code from 1 to 12' } as const satisfies TextParameter;
-const SIGN_CODE = new RegExp(SIGN_CODE_PARAMETER.pattern);
 
-/** The `sign` parameter as a sign code 1 … 12, written without a leading zero. */
 export function signByCode(query: Query): number {
-  const text = required(query, 'sign');
-  if (!SIGN_CODE.test(text)) throw badRequest('sign', `${SIGN_CODE_PARAMETER.reason}, got "${text.slice(0, 40)}"`);
-  return Number(text);
-}
-
-/** One parameter that must hold one fixed value among a few. */
-export function oneOf<T extends string>(query: Query, name: string, values: readonly T[]): T {
-  const text = required(query, name);
-  if (!(values as readonly string[]).includes(text)) throw badRequest(name, `${name} must be ${values.join(' or ')}`);
-  return text as T;
-}
-
-export interface TextParameter {
-  pattern?: string;
-  enum?: readonly string[];
-  /** Said when the value breaks the pattern or is none of the values. */
-  reason: string;
+  return Number(required(query, 'sign'));
 }
 
 /**

@@ -88,6 +88,26 @@ describe('place search on the fixture', () => {
     for (const [text, expected] of cases) assert.deepEqual(ids(text), expected, text);
   });
 
+  it('narrows to a trailing region or country, forgives slips, and loosens nothing else', () => {
+    const cases: [string, number[]][] = [
+      ['Paris, Texas', [PARIS_TEXAS]],
+      ['Paris TX', [PARIS_TEXAS]],
+      ['London Ontario', [LONDON_ONTARIO]],
+      ['Hyderabad, Pakistan', [HYDERABAD_PAKISTAN]],
+      ['Chennai, TN', [CHENNAI]],
+      ['Madras, Oregon', [MADRAS_OREGON]],
+      ['Madras USA', [MADRAS_OREGON]],
+      ['Chenai', [CHENNAI]],
+      ['Hyderbad, Pakistan', [HYDERABAD_PAKISTAN]],
+      // Words before a region that name no place there, or slips in a short name, find nothing.
+      ['Salem, Texas', []],
+      ['Chennai, Oregon', []],
+      ['Parsi', []],
+      ['sao paulo x', []],
+    ];
+    for (const [text, expected] of cases) assert.deepEqual(ids(text).slice(0, expected.length || 1), expected, text);
+  });
+
   it('answers with the six LocationRecord members in order, then our own, coordinates as numbers', () => {
     const [chennai] = index.search('Chennai');
     assert.deepEqual(Object.keys(chennai!), [

@@ -2,6 +2,7 @@
 // months and years, shared by every route, sign and language.
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { loadSignChangeTables } from '../astronomy/sign-change-table.ts';
 import type { Config } from '../config.ts';
 import { SkyCache } from '../sky/day-sky.ts';
 import { openSkyTable } from '../sky/open-sky-table.ts';
@@ -11,7 +12,8 @@ import { FIRST_YEAR, LAST_YEAR } from '../sky/table-range.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    sky: { days: SkyCache; periods: PeriodSkyCache };
+    /** `tableUnavailable`: the sky table was asked for and could not be had; `/healthz` says so. */
+    sky: { days: SkyCache; periods: PeriodSkyCache; tableUnavailable: boolean };
   }
 }
 
@@ -40,6 +42,8 @@ async function openTable(app: FastifyInstance, config: Config): Promise<SkyTable
 
 async function sky(app: FastifyInstance, options: SkyOptions): Promise<void> {
   const { config } = options;
+  // Shipped with the code: a damaged one stops the start, naming its file.
+  loadSignChangeTables();
   const tables = options.periodTable === false ? null : await openTable(app, config);
   const limits = {
     moonIngressBytes: config.moonIngressCacheBytes,
@@ -48,7 +52,7 @@ async function sky(app: FastifyInstance, options: SkyOptions): Promise<void> {
   };
   const days = new SkyCache(limits, tables?.days ?? null);
   const periods = new PeriodSkyCache({ zone: config.referenceZone, maxBytes: config.periodSkyCacheBytes, table: tables?.table ?? null });
-  app.decorate('sky', { days, periods });
+  app.decorate('sky', { days, periods, tableUnavailable: options.periodTable !== false && tables === null });
   app.addHook('onClose', async () => periods.clear());
 }
 

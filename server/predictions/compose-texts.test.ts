@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { test } from 'node:test';
-import { clockText, composeTexts, type SkyInput, type TextInput } from './compose-texts.ts';
-import { loadDailyTexts } from './daily-texts.ts';
-import type { Language } from './languages.ts';
+import { composeTexts, type SkyInput, type TextInput } from './compose-texts.ts';
+import { AREAS } from './ratings.ts';
 import { fixtureTexts } from './testing/fixture-texts.ts';
 
 const en = fixtureTexts('en');
 const input: TextInput = {
   dayNumber: 20_000,
-  periodIndex: 0,
+  stay: { number: 3_000, daysLeft: 1, begins: false },
   sign: 5,
   moonSign: 9,
   house: 5,
@@ -20,35 +18,17 @@ const input: TextInput = {
   },
 };
 
-test('12-hour clock times with the language’s words', () => {
-  const cases: [number, number, string][] = [
-    [0, 5, '12:05 AM'],
-    [5, 45, '5:45 AM'],
-    [11, 59, '11:59 AM'],
-    [12, 0, '12:00 PM'],
-    [23, 10, '11:10 PM'],
-  ];
-  for (const [hour, minute, text] of cases) assert.equal(clockText({ hour, minute }, en.times), text);
-  // Tamil and Hindi put the word for the part of the day first.
-  assert.equal(clockText({ hour: 18, minute: 2 }, fixtureTexts('ta').times), 'மாலை 6:02');
-  assert.equal(clockText({ hour: 15, minute: 59 }, fixtureTexts('hi').times), 'सुबह 3:59');
-  assert.equal(clockText({ hour: 16, minute: 0 }, fixtureTexts('hi').times), 'शाम 4:00');
-});
-
-test('the service’s clock times read as each language writes them, with the app’s parts of the day', () => {
-  const texts = loadDailyTexts(path.join(import.meta.dirname, '..', 'texts'));
-  const cases: [Language, number, number, string][] = [
-    ['en', 23, 10, '11:10 PM'],
-    ['en', 0, 5, '12:05 AM'],
-    ['ta', 5, 45, 'அதிகாலை 5:45'],
-    ['ta', 12, 8, 'மதியம் 12:08'],
-    ['ta', 16, 30, 'மாலை 4:30'],
-    ['hi', 5, 45, 'सवेरे 5:45'],
-    ['hi', 13, 33, 'दोपहर 1:33'],
-    ['hi', 19, 0, 'रात 7:00'],
-  ];
-  for (const [lang, hour, minute, text] of cases) assert.equal(clockText({ hour, minute }, texts[lang].times), text, `${lang} ${hour}:${minute}`);
-});
+const sky: SkyInput = {
+  date: { year: 2024, month: 1, day: 3 },
+  weekday: 3,
+  nakshatra: 4,
+  contacts: [{ planet: 'Saturn', kind: 'aspects' }],
+  // Jupiter in the 12th is one of the general area's bad houses; the Sun and Mars share the 5th.
+  planetHouses: { Sun: 5, Mars: 5, Jupiter: 12, Venus: 6, Saturn: 7 },
+  // Wednesday's lord Mercury in the 10th, one of its good houses.
+  lordHouse: 10,
+  moonMoves: { clock: { hour: 18, minute: 28 }, nextSign: 10, nextHouse: 6 },
+};
 
 test('an area’s text: a house variant naming the Moon’s sign, then a closing for its rating', () => {
   const texts = composeTexts(en, input);
@@ -57,45 +37,44 @@ test('an area’s text: a house variant naming the Moon’s sign, then a closing
   // Only the general text gives the day's inauspicious times.
   assert.match(texts.general, /^general house5 v\d @Sign9 Sign9\. general rating4 v\d\. Rahu 7:30 AM-9:00 AM Yama 12:05 PM-12:45 AM\.$/);
   assert.doesNotMatch(texts.health, /Rahu/);
-  // Without sunrise and sunset (polar days) the sentence is left out.
-  assert.doesNotMatch(composeTexts(en, { ...input, inauspicious: null }).general, /Rahu/);
 });
 
-test('variants are deterministic and move on from one day to the next', () => {
-  assert.deepEqual(composeTexts(en, input), composeTexts(en, { ...input }));
-  const variant = (text: string) => text.match(/house\d+ (v\d)/)![1];
-  for (let day = 0; day < 6; day++) {
-    const today = composeTexts(en, { ...input, dayNumber: input.dayNumber + day });
-    const tomorrow = composeTexts(en, { ...input, dayNumber: input.dayNumber + day + 1 });
-    for (const area of ['general', 'career', 'relationship', 'money', 'health'] as const) {
-      assert.notEqual(variant(today[area]), variant(tomorrow[area]), `${area} day ${day}`);
+test('the openings of one stay of the Moon never repeat, and the next month’s stay in that house moves on', () => {
+  const opening = (text: string) => text.match(/house\d+ (v\d)/)![1];
+  for (let stay = 3_000; stay < 3_012; stay++) {
+    for (const area of AREAS) {
+      // A stay touches at most four civil days: 3, 2, 1 and 0 days before it ends.
+      const seen = [3, 2, 1, 0].map((daysLeft) => opening(composeTexts(en, { ...input, stay: { number: stay, daysLeft, begins: false } })[area]));
+      assert.equal(new Set(seen).size, 4, `${area} stay ${stay}: ${seen.join(' ')}`);
+      const nextMonth = opening(composeTexts(en, { ...input, stay: { number: stay + 12, daysLeft: 1, begins: false } })[area]);
+      assert.notEqual(nextMonth, seen[2], `${area} stay ${stay} a month on`);
     }
   }
-  // Today's second period and tomorrow's first (the same Moon) read differently too.
-  const secondToday = composeTexts(en, { ...input, periodIndex: 1 });
-  const firstTomorrow = composeTexts(en, { ...input, dayNumber: input.dayNumber + 1 });
-  assert.notEqual(secondToday.general, firstTomorrow.general);
+  assert.deepEqual(composeTexts(en, input), composeTexts(en, { ...input }));
 });
 
-test('with the sky: the house, then the sky, the stars’ reason and a closing; the day named before its hours', () => {
-  const sky: SkyInput = {
-    date: { year: 2024, month: 1, day: 3 },
-    weekday: 3,
-    nakshatra: 4,
-    contacts: [{ planet: 'Saturn', kind: 'aspects' }],
-    // Jupiter in the 12th is one of the general area's bad houses; the Sun and Mars share the 5th.
-    planetHouses: { Sun: 5, Mars: 5, Jupiter: 12, Venus: 6, Saturn: 7 },
-    moonMoves: { clock: { hour: 18, minute: 28 }, nextSign: 10, nextHouse: 6 },
-  };
+test('with the sky: the house, the tara, the weekday’s lord in its house, a contact, the Moon’s move, the reason and a closing; the day named before its hours', () => {
   // Moon in the 5th: general alone rates 3, Jupiter in the 12th brings it to 2.
   const texts = composeTexts(en, { ...input, ratings: { ...input.ratings, general: 2, health: 1 }, sky });
+  // Rohini (4) counted from Leo’s first star Magha (10) is the 22nd: tara 4, in the third round of nine, whose variant is the first of two.
   assert.match(
     texts.general,
-    /^general house5 v\d @Sign9 Sign9\. Moon in Star4\. general weekday4\. Saturn aspects @Sign9\. At 6:28 PM to Sign10 HH6 good\. general held back by Jupiter-name in H12 @Sign9\. (general rating2 v\d|closing rating2 v\d Weekday4 general-name)\. On Weekday4 3 Month1: Rahu 7:30 AM-9:00 AM Yama 12:05 PM-12:45 AM\.$/,
+    /^general house5 v\d @Sign9 Sign9\. Star4 tara4 v1\. Weekday4 lord Mercury-name good in H10: general weekday4 v\d\. Saturn aspects @Sign9 HH5 matters5\. At 6:28 PM to Sign10 HH6 good\. general held back after mixed by Jupiter-name @Sign9\. general rating2 v\d\. On Weekday4 3 Month1: Rahu 7:30 AM-9:00 AM Yama 12:05 PM-12:45 AM\.$/,
   );
-  // Planets in one house are named together; the other areas hear only the weekday's lord of the sky.
-  assert.match(texts.health, /^health house5 v\d @Sign9 Sign9\. health weekday4\. health held back by Mars-name & Sun-name in H5 @Sign9\. /);
+  // The other areas give the lord's advice alone; planets in one house are named together, with their houses on the day the stay begins.
+  assert.match(texts.health, /^health house5 v\d @Sign9 Sign9\. Health weekday4 v\d\. health held back after mixed by Mars-name & Sun-name @Sign9\. /);
+  const begins = composeTexts(en, { ...input, stay: { ...input.stay, begins: true }, ratings: { ...input.ratings, health: 1 }, sky });
+  assert.match(begins.health, / health held back after mixed by Mars-name & Sun-name in H5 @Sign9\. /);
   // Stars that agree with the Moon's house need no reason.
   assert.doesNotMatch(texts.relationship, /lifted|held back/);
-  assert.deepEqual(composeTexts(en, { ...input, sky }), composeTexts(en, { ...input, sky }));
+  // A lord in a hard house reads so.
+  assert.match(composeTexts(en, { ...input, sky: { ...sky, lordHouse: 12 } }).general, / Weekday4 lord Mercury-name hard in H12: /);
+});
+
+test('a day without sunrise or sunset says so in place of the inauspicious hours', () => {
+  const texts = composeTexts(en, { ...input, inauspicious: null, sky });
+  assert.match(texts.general, / No sunrise on Weekday4 3 Month1\.$/);
+  assert.doesNotMatch(texts.general, /Rahu/);
+  // Without the sky (no date to name) the sentence is left out.
+  assert.doesNotMatch(composeTexts(en, { ...input, inauspicious: null }).general, /Rahu|sunrise/);
 });

@@ -1,21 +1,27 @@
 // Puts a period's texts together from the language data.
 //
-// Each area's text: the Moon's house (what the transit does), then the rest of
-// the sky (for the general text the nakshatra, the weekday's lord, a planet
-// joining or aspecting the Moon and the Moon's move into the next sign; for
-// the others the weekday's lord), then why the stars stand above or below what
-// the house alone gives, then a closing chosen by the stars. Only the closing
+// Each area's text: the Moon's house from the sign (what the transit does),
+// then what the rest of the day's sky does to this sign — for the general
+// text the tara of the day's nakshatra counted from the sign, the weekday's lord
+// and its house from the sign, a planet joining or aspecting the Moon, and
+// the Moon's move into the next sign; for the others the weekday's lord —,
+// then why the stars stand above or below what the house alone gives, in the
+// tone of that house, then a closing chosen by the stars. Only the closing
 // judges the day, so nothing before it can contradict the stars.
+//
+// Variants are chosen so that a reader of one sign meets little twice: the
+// opening by the day of the Moon's stay (never the same twice in one stay,
+// and moved on a variant each month), the weekday lines by the week, the
+// tara line by its round of nine, the rest by the day.
 import type { CivilDate } from '../astronomy/civil-time.ts';
 import type { DailyTexts } from './daily-texts.ts';
+import { GOOD_HOUSES } from './gochara.ts';
 import { AREAS, houseTone, moonRating, significatorPlacements, type Area, type Significator } from './ratings.ts';
-import type { MoonContact } from './sky-lords.ts';
+import { taraOf, WEEKDAY_LORDS, type MoonContact } from './sky-lords.ts';
 import { fill } from './template.ts';
+import { clockText, dateText, type ClockTime } from './words.ts';
 
-export interface ClockTime {
-  hour: number;
-  minute: number;
-}
+export type { ClockTime } from './words.ts';
 
 /** What the sky holds beyond the Moon's house. */
 export interface SkyInput {
@@ -28,6 +34,8 @@ export interface SkyInput {
   contacts: readonly MoonContact[];
   /** Houses of the rating significators from the user's sign. */
   planetHouses: Record<Significator, number>;
+  /** House of the weekday's lord from the user's sign (on Monday, the Moon's). */
+  lordHouse: number;
   /** The Moon's move into the next sign when it falls inside the day, with that sign's house from the user's sign. */
   moonMoves: { clock: ClockTime; nextSign: number; nextHouse: number } | null;
 }
@@ -35,8 +43,8 @@ export interface SkyInput {
 export interface TextInput {
   /** Days since 1970 of the requested civil date. */
   dayNumber: number;
-  /** Index of the period within the day. */
-  periodIndex: number;
+  /** The Moon's stay in its sign: its number (one more each stay), the civil days left of it (0 on the day it ends), and whether it began this day. */
+  stay: { number: number; daysLeft: number; begins: boolean };
   /** The user's sign and the Moon's, 1 … 12, and the Moon's house from the user's sign. */
   sign: number;
   moonSign: number;
@@ -48,37 +56,22 @@ export interface TextInput {
   sky?: SkyInput;
 }
 
-/** "h:mm" on the 12-hour clock with the language's word for that part of the day, in the language's order. */
-export function clockText(time: ClockTime, words: DailyTexts['times']): string {
-  const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  const period = words.periods.findLast((candidate) => candidate.from <= time.hour)!.word;
-  return fill(words.format, { period, time: `${hour12}:${String(time.minute).padStart(2, '0')}` });
+function choose<T>(variants: readonly T[], seed: number): T {
+  const n = variants.length;
+  return variants[((seed % n) + n) % n]!;
 }
 
-/** The day as the language writes it, e.g. "Tuesday 2 January". */
-export function dateText(date: CivilDate, weekday: number, calendar: DailyTexts['calendar']): string {
-  return fill(calendar.date, { weekday: calendar.weekdays[weekday]!, day: String(date.day), month: calendar.months[date.month - 1]! });
+/** The week the day falls in, Sunday to Saturday (1 January 1970 was a Thursday). */
+function weekOf(dayNumber: number): number {
+  return Math.floor((dayNumber + 4) / 7);
 }
 
-/**
- * Chooses a variant so that the same inputs always give the same text and the
- * next day (or the next period) moves on to another variant.
- */
-function pick<T>(variants: readonly T[], input: TextInput, areaIndex: number): T {
-  return variants[pickIndex(variants.length, input, areaIndex)]!;
-}
-
-function pickIndex(length: number, input: TextInput, areaIndex: number): number {
-  const index = input.dayNumber + 2 * input.periodIndex + 5 * input.sign + 7 * areaIndex;
-  return ((index % length) + length) % length;
-}
-
-function signValues(texts: DailyTexts, sign: number): { sign: string; inSign: string } {
-  const names = texts.signs[String(sign)]!;
+export function signValues(texts: DailyTexts, sign: number): { sign: string; inSign: string } {
+  const names = texts.words.signs[sign - 1]!;
   return { sign: names.name, inSign: names.in };
 }
 
-/** The significators that lift the stars above the Moon's own, or hold them below it, with their houses. */
+/** The significators that lift the stars above the Moon's own, or hold them below it, with their houses, in the tone of the Moon's house. */
 function balance(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput, values: Record<string, string>): string | null {
   const own = moonRating(area, input.house);
   const rating = input.ratings[area];
@@ -89,72 +82,91 @@ function balance(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput,
   for (const { planet, good } of significatorPlacements(area, sky.planetHouses)) {
     if (good !== lifted) continue;
     const house = sky.planetHouses[planet];
-    byHouse.set(house, [...(byHouse.get(house) ?? []), texts.planets[planet]]);
+    byHouse.set(house, [...(byHouse.get(house) ?? []), texts.words.planets[planet]]);
   }
-  const planets = [...byHouse].map(([house, names]) => fill(texts.planetInHouse, { planet: names.join(texts.and), house: texts.houses[house - 1]! }));
-  const side = texts.areas[area].balance;
-  return fill(pick(lifted ? side.lifted : side.heldBack, input, 0), { ...values, planets: planets.join(texts.and) });
+  // Their houses are told on the day the Moon enters the sign; the later days of the stay name the planets alone.
+  const planets = input.stay.begins
+    ? [...byHouse].map(([house, names]) => fill(texts.planetInHouse, { planet: names.join(texts.and), house: texts.words.houses[house - 1]! }))
+    : [[...byHouse.values()].flat().join(texts.and)];
+  const side = texts.areas[area].balance[lifted ? 'lifted' : 'heldBack'][houseTone(input.house)];
+  return fill(choose(side, input.stay.daysLeft + AREAS.indexOf(area)), { ...values, planets: planets.join(texts.and) });
 }
 
-function skySentences(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput, values: Record<string, string>): string[] {
+/**
+ * What the weekday's lord brings to the area. The general text names the
+ * lord and its house from the sign; the other areas give its advice alone,
+ * so that the lord is not introduced five times over.
+ */
+function lordSentence(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput): string {
+  const week = weekOf(input.dayNumber);
+  // By the lord's house too, so that the signs of one day read different advice.
+  const advice = choose(texts.areas[area].byWeekday[sky.weekday]!, week + sky.lordHouse);
+  if (area !== 'general') return fill(texts.advice, { advice: advice.charAt(0).toUpperCase() + advice.slice(1) });
+  const lord = WEEKDAY_LORDS[sky.weekday]!;
+  const frames = texts.lord[GOOD_HOUSES[lord].includes(sky.lordHouse) ? 'good' : 'hard'];
+  return fill(choose(frames, week), {
+    weekday: texts.words.weekdays[sky.weekday]!,
+    planet: texts.words.planets[lord],
+    house: texts.words.houses[sky.lordHouse - 1]!,
+    advice,
+  });
+}
+
+function generalSky(texts: DailyTexts, input: TextInput, sky: SkyInput, values: Record<string, string>): string[] {
   const out: string[] = [];
-  if (area === 'general') {
-    const star = texts.nakshatras[sky.nakshatra - 1]!;
-    out.push(fill(star.text, { nakshatra: star.name }));
-  }
-  out.push(texts.areas[area].byWeekday[sky.weekday]!);
-  if (area !== 'general') return out;
-  // With several planets on the Moon, the days take them in turn.
-  const contact = sky.contacts[input.dayNumber % Math.max(1, sky.contacts.length)];
+  const { tara, round } = taraOf(sky.nakshatra, input.sign);
+  out.push(fill(choose(texts.tara[String(tara)]!, round), { nakshatra: texts.words.nakshatras[sky.nakshatra - 1]! }));
+  out.push(lordSentence(texts, 'general', input, sky));
+  // With several planets on the Moon, the days of the stay take them in turn.
+  const contact = sky.contacts[input.stay.daysLeft % Math.max(1, sky.contacts.length)];
   const contactTexts = contact && texts.contacts[contact.planet][contact.kind];
-  if (contactTexts) out.push(fill(pick(contactTexts, input, 0), values));
+  if (contactTexts) {
+    const house = { house: texts.words.houses[input.house - 1]!, matters: texts.houseMatters[input.house - 1]! };
+    out.push(fill(choose(contactTexts, input.stay.daysLeft), { ...values, ...house }));
+  }
   if (sky.moonMoves) {
     const { clock, nextSign, nextHouse } = sky.moonMoves;
     out.push(
       fill(texts.moonMoves[houseTone(nextHouse)], {
         ...signValues(texts, nextSign),
-        time: clockText(clock, texts.times),
-        house: texts.houses[nextHouse - 1]!,
+        time: clockText(clock, texts.words),
+        house: texts.words.houses[nextHouse - 1]!,
       }),
     );
   }
   return out;
 }
 
+function inauspiciousSentence(texts: DailyTexts, times: NonNullable<TextInput['inauspicious']>): string {
+  const clock = (time: ClockTime) => clockText(time, texts.words);
+  return fill(texts.inauspicious, { rahuStart: clock(times.rahu[0]), rahuEnd: clock(times.rahu[1]), yamaStart: clock(times.yama[0]), yamaEnd: clock(times.yama[1]) });
+}
+
 export function composeTexts(texts: DailyTexts, input: TextInput): Record<Area, string> {
   const values = signValues(texts, input.moonSign);
   const sky = input.sky;
+  const month = Math.floor(input.stay.number / 12);
   const out = {} as Record<Area, string>;
   AREAS.forEach((area, areaIndex) => {
     const areaTexts = texts.areas[area];
-    const rating = String(input.ratings[area]);
-    const sentences = [fill(pick(areaTexts.byHouse[String(input.house)]!, input, areaIndex), values)];
-    // The closing comes from the plain ones and, with the sky, those that name the weekday.
-    const plain = areaTexts.byRating[rating]!;
-    const naming = sky ? texts.closings[rating]! : [];
+    const sentences = [fill(choose(areaTexts.byHouse[String(input.house)]!, month + input.stay.daysLeft + areaIndex + input.sign), values)];
     if (sky) {
-      sentences.push(...skySentences(texts, area, input, sky, values));
+      sentences.push(...(area === 'general' ? generalSky(texts, input, sky, values) : [lordSentence(texts, area, input, sky)]));
       const why = balance(texts, area, input, sky, values);
       if (why) sentences.push(why);
     }
-    const index = pickIndex(plain.length + naming.length, input, areaIndex);
-    sentences.push(
-      index < plain.length
-        ? fill(plain[index]!, values)
-        : fill(naming[index - plain.length]!, { weekday: texts.calendar.weekdays[sky!.weekday]!, area: areaTexts.name }),
-    );
+    // Each record moves the closing on by one; the month term keeps a house from meeting the same closing every month.
+    const closing = choose(areaTexts.byRating[String(input.ratings[area])]!, 3 * input.stay.number + input.stay.daysLeft + month + input.sign + areaIndex);
+    sentences.push(fill(closing, values));
     out[area] = sentences.join(' ');
   });
-  if (input.inauspicious) {
-    const { rahu, yama } = input.inauspicious;
-    const hours = fill(texts.inauspicious, {
-      rahuStart: clockText(rahu[0], texts.times),
-      rahuEnd: clockText(rahu[1], texts.times),
-      yamaStart: clockText(yama[0], texts.times),
-      yamaEnd: clockText(yama[1], texts.times),
-    });
-    // The day is named, not called "today": the tomorrow tab asks for the next day.
-    out.general += sky ? ` ${fill(texts.calendar.onDay, { date: dateText(sky.date, sky.weekday, texts.calendar) })} ${hours}` : ` ${hours}`;
+  const hours = input.inauspicious && inauspiciousSentence(texts, input.inauspicious);
+  if (!sky) {
+    if (hours) out.general += ` ${hours}`;
+    return out;
   }
+  // The day is named, not called "today": the tomorrow tab asks for the next day.
+  const date = dateText(sky.date, sky.weekday, texts.words);
+  out.general += hours ? ` ${fill(texts.onDay, { date })} ${hours}` : ` ${fill(texts.noSunTimes, { date })}`;
   return out;
 }

@@ -1,12 +1,15 @@
 // The periods of a day for one sign, in the record the app reads.
 import type { DayPrediction } from '../../wire/records.ts';
 import type { CivilDate } from '../astronomy/civil-time.ts';
-import { composeTexts } from './compose-texts.ts';
+import { composeTexts, signValues, type TextInput } from './compose-texts.ts';
 import type { DailyTexts } from './daily-texts.ts';
-import type { SkyCache } from '../sky/day-sky.ts';
-import { rateAreas, SIGNIFICATORS, type Significator } from './ratings.ts';
+import type { DaySky, SkyCache, SkyPeriod } from '../sky/day-sky.ts';
+import { FAVOURABLE_MOON_HOUSES } from './gochara.ts';
+import { rateAreas, SIGNIFICATORS, type Area, type Significator } from './ratings.ts';
 import { houseFrom } from './signs.ts';
-import { moonContacts } from './sky-lords.ts';
+import { moonContacts, moonStayNumber, WEEKDAY_LORDS } from './sky-lords.ts';
+import { fill } from './template.ts';
+import { clockText } from './words.ts';
 
 export interface DailyQuery {
   /** The user's sign, 1 … 12. */
@@ -18,18 +21,51 @@ export interface DailyQuery {
   date: CivilDate;
 }
 
+const HOUR = 3_600_000;
+const DAY = 86_400_000;
+
+/** Days since 1970 of the civil date an ISO date-time starts with. */
+function isoDayNumber(iso: string): number {
+  return Date.UTC(Number(iso.slice(0, 4)), Number(iso.slice(5, 7)) - 1, Number(iso.slice(8, 10))) / DAY;
+}
+
+/**
+ * The General stars of a period that begins after noon on a day whose noon
+ * finds the Moon in one of its favourable houses (3, 6, 10, 11 from the sign)
+ * stay above one star. The monthly answer lists such a day as favourable,
+ * from its noon; when the Moon moves on that afternoon into the 4th or the
+ * 12th with Jupiter badly placed, the rest of the day would read one star in
+ * the daily tab against the month's promise. The Moon's move is still told,
+ * and the two stars still say the afternoon is weaker.
+ */
+function heldToTheNoon(ratings: Record<Area, number>, period: SkyPeriod, day: DaySky, sign: number): Record<Area, number> {
+  const noon = day.day.start + 12 * HOUR;
+  const noonPeriod = day.periods.find((p) => p.start <= noon && noon < p.end);
+  if (!noonPeriod || period.start <= noon || ratings.general > 1) return ratings;
+  return FAVOURABLE_MOON_HOUSES.includes(houseFrom(noonPeriod.moonSign, sign)) ? { ...ratings, general: 2 } : ratings;
+}
+
+interface Reading {
+  period: SkyPeriod;
+  house: number;
+  ratings: Record<Area, number>;
+  text: Record<Area, string>;
+}
+
 export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQuery): DayPrediction[] {
-  const { day, periods } = sky.day(query.zone, query.date);
+  const daySky = sky.day(query.zone, query.date);
+  const { day, periods } = daySky;
   const times = sky.dayTimes(query.zone, query.date, query.latitude, query.longitude);
-  const dayNumber = Date.UTC(day.date.year, day.date.month - 1, day.date.day) / 86_400_000;
-  return periods.map((period, periodIndex) => {
+  const dayNumber = Date.UTC(day.date.year, day.date.month - 1, day.date.day) / DAY;
+  const readings: Reading[] = periods.map((period) => {
     const house = houseFrom(period.moonSign, query.sign);
     const planetHouses = {} as Record<Significator, number>;
     for (const planet of SIGNIFICATORS) planetHouses[planet] = houseFrom(period.planetSigns[planet], query.sign);
-    const ratings = rateAreas(house, planetHouses);
-    const text = composeTexts(texts, {
+    const ratings = heldToTheNoon(rateAreas(house, planetHouses), period, daySky, query.sign);
+    const lord = WEEKDAY_LORDS[day.weekday]!;
+    const input: TextInput = {
       dayNumber,
-      periodIndex,
+      stay: { number: moonStayNumber(period.end, period.moonSign), daysLeft: isoDayNumber(period.endIso) - dayNumber, begins: period.start > day.start },
       sign: query.sign,
       moonSign: period.moonSign,
       house,
@@ -40,6 +76,7 @@ export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQ
         nakshatra: period.nakshatra,
         contacts: moonContacts(period.moonSign, period.planetSigns),
         planetHouses,
+        lordHouse: lord === 'Moon' ? house : houseFrom(period.planetSigns[lord], query.sign),
         moonMoves: period.endsInDay && {
           clock: period.endsInDay.clock,
           nextSign: period.endsInDay.nextSign,
@@ -50,7 +87,13 @@ export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQ
         rahu: [times.rahuKalam.startClock, times.rahuKalam.endClock],
         yama: [times.yamagandam.startClock, times.yamagandam.endClock],
       },
-    });
+    };
+    return { period, house, ratings, text: composeTexts(texts, input) };
+  });
+  return readings.map((reading, i) => {
+    const shown = folded(texts, readings, i, day.start, day.end, query.sign);
+    const { ratings, text } = shown;
+    const { period, house } = reading;
     // Member order matters to readers of the raw JSON: the app's eleven first.
     const record: DayPrediction = {
       EndDate: period.endIso,
@@ -74,4 +117,31 @@ export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQ
     }
     return record;
   });
+}
+
+/**
+ * A period of less than an hour within the day (the Moon leaving its sign
+ * just after midnight, or entering the next just before the day ends) keeps
+ * its record, but shows the readings of the day's other period, whose Moon
+ * holds nearly all of the day, with one line first saying when the Moon
+ * moves. Five full readings for half an hour would judge the day on the
+ * smallest part of it, and their stars would disagree with the words shown.
+ */
+function folded(texts: DailyTexts, readings: readonly Reading[], i: number, dayStart: number, dayEnd: number, sign: number): Pick<Reading, 'ratings' | 'text'> {
+  const own = readings[i]!;
+  const inDay = Math.min(own.period.end, dayEnd) - Math.max(own.period.start, dayStart);
+  const other = readings[i === 0 ? 1 : i - 1];
+  if (readings.length < 2 || inDay >= HOUR || !other) return own;
+  const leaves = i === 0;
+  const moveClock = leaves ? own.period.endsInDay!.clock : other.period.endsInDay!.clock;
+  const otherSign = signValues(texts, other.period.moonSign);
+  const line = fill(texts.shortStay[leaves ? 'leaves' : 'arrives'], {
+    ...signValues(texts, own.period.moonSign),
+    house: texts.words.houses[own.house - 1]!,
+    time: clockText(moveClock, texts.words),
+    otherSign: otherSign.sign,
+    inOtherSign: otherSign.inSign,
+    otherHouse: texts.words.houses[houseFrom(other.period.moonSign, sign) - 1]!,
+  });
+  return { ratings: other.ratings, text: { ...other.text, general: `${line} ${other.text.general}` } };
 }

@@ -17,21 +17,22 @@ test('a sound file passes; faults are named by key', () => {
     ['missing rating', (t) => delete t.areas.general.byRating['5'], /^areas\.general\.byRating\.5: is missing$/],
     ['no variants', (t) => (t.areas.relationship.byRating['3'] = []), /^areas\.relationship\.byRating\.3: must be a non-empty list/],
     ['missing area', (t) => delete t.areas.relationship, /^areas\.relationship: is missing$/],
-    ['missing sign', (t) => delete t.signs['7'], /^signs\.7: is missing$/],
-    ['empty locative', (t) => (t.signs['3'].in = ''), /^signs\.3\.in: must be a non-empty text$/],
     ['time missing from the sentence', (t) => (t.inauspicious = 'Rahu {rahuStart}-{rahuEnd}.'), /^inauspicious: must hold \{yamaStart\}$/],
     ['unmatched brace', (t) => (t.areas.general.byRating['1'][0] = 'Careful {today.'), /^areas\.general\.byRating\.1\[0\]: has an unmatched brace$/],
-    ['clock without its time', (t) => (t.times.format = '{period}'), /^times\.format: must hold \{time\}$/],
-    ['day not covered from midnight', (t) => (t.times.periods[0].from = 1), /^times\.periods\[0\]\.from: must be 0$/],
-    ['periods out of order', (t) => (t.times.periods = [{ from: 0, word: 'AM' }, { from: 12, word: 'PM' }, { from: 6, word: 'X' }]), /^times\.periods\[2\]\.from: must be a whole hour after/],
-    ['empty period word', (t) => (t.times.periods[1].word = ''), /^times\.periods\[1\]\.word: must be a non-empty text$/],
     ['a weekday short', (t) => t.areas.money.byWeekday.pop(), /^areas\.money\.byWeekday: must be a list of 7$/],
-    ['nakshatra text not naming it', (t) => (t.nakshatras[3].text = 'The Moon is bright.'), /^nakshatras\[3\]\.text: must hold \{nakshatra\}$/],
-    ['closing not naming the weekday', (t) => (t.closings['4'][0] = 'A good one {area}.'), /^closings\.4\[0\]: must hold \{weekday\}$/],
+    ['tara text not naming the nakshatra', (t) => (t.tara['3'][1] = 'A hard star.'), /^tara\.3\[1\]: must hold \{nakshatra\}$/],
+    ['a tara missing', (t) => delete t.tara['9'], /^tara\.9: is missing$/],
+    ['eleven house matters', (t) => t.houseMatters.pop(), /^houseMatters: must be a list of 12$/],
+    ['contact without its house', (t) => (t.contacts.Jupiter.joins = ['Jupiter joins the Moon {inSign}, helping {matters}.']), /^contacts\.Jupiter\.joins\[0\]: must hold \{house\}$/],
+    ['lord frame without its advice', (t) => (t.lord.hard[0] = '{weekday} lord {planet} in {house}.'), /^lord\.hard\[0\]: must hold \{advice\}$/],
+    ['too few openings for a stay', (t) => t.areas.money.byHouse['6'].pop(), /^areas\.money\.byHouse\.6: must hold at least 4 variants$/],
+    ['advice with a placeholder', (t) => (t.areas.career.byWeekday[2][0] = 'push {weekday}'), /^areas\.career\.byWeekday\[2\]\[0\]: unknown placeholder \{weekday\}$/],
+    ['short-stay line without its time', (t) => (t.shortStay.leaves = 'The Moon leaves {sign}.'), /^shortStay\.leaves: must hold \{time\}$/],
+    ['no line for a day without sunrise', (t) => delete t.noSunTimes, /^noSunTimes: must be a non-empty text$/],
     ['aspect missing for a planet that aspects', (t) => delete t.contacts.Saturn.aspects, /^contacts\.Saturn\.aspects: must be a non-empty list/],
-    ['reason without its planets', (t) => (t.areas.health.balance.heldBack = ['The Moon {inSign} is held back.']), /^areas\.health\.balance\.heldBack\[0\]: must hold \{planets\}$/],
-    ['the day named without its date', (t) => (t.calendar.onDay = 'On the day,'), /^calendar\.onDay: must hold \{date\}$/],
-    ['eleven houses', (t) => t.houses.pop(), /^houses: must be a list of 12$/],
+    ['reason without its planets', (t) => (t.areas.health.balance.heldBack.hard = ['The Moon {inSign} is held back.']), /^areas\.health\.balance\.heldBack\.hard\[0\]: must hold \{planets\}$/],
+    ['reasons not by the tone of the house', (t) => (t.areas.health.balance.lifted = ['{planets} help.']), /^areas\.health\.balance\.lifted: must be an object with "good", "mixed" and "hard"$/],
+    ['the day named without its date', (t) => (t.onDay = 'On the day,'), /^onDay: must hold \{date\}$/],
   ];
   for (const [name, spoil, expected] of cases) {
     const texts = fixtureTexts('en') as unknown as Json;
@@ -54,12 +55,12 @@ test('loading fails fast with the file and the key', () => {
   assert.equal(Object.keys(loadDailyTexts(writeFixtureTexts())).length, 3);
 });
 
-test('the service’s own text files load, with three house and two rating variants each', () => {
+test('the service’s own text files load, with at least four house and four rating variants each', () => {
   const texts = loadDailyTexts(path.join(import.meta.dirname, '..', 'texts'));
   for (const lang of LANGUAGES) {
     for (const [area, areaTexts] of Object.entries(texts[lang].areas)) {
-      for (const [house, variants] of Object.entries(areaTexts.byHouse)) assert.equal(variants.length, 3, `${lang} ${area} house ${house}`);
-      for (const [rating, variants] of Object.entries(areaTexts.byRating)) assert.equal(variants.length, 2, `${lang} ${area} rating ${rating}`);
+      for (const [house, variants] of Object.entries(areaTexts.byHouse)) assert.ok(variants.length >= 4, `${lang} ${area} house ${house}`);
+      for (const [rating, variants] of Object.entries(areaTexts.byRating)) assert.ok(variants.length >= 4, `${lang} ${area} rating ${rating}`);
     }
   }
 });

@@ -1,34 +1,22 @@
 // Read as a user reads them, day after day: over 60 consecutive days of one
 // sign, no two days may share a General text (clock times and the day's
 // Rahu Kalam sentence left out) and no sentence may come back on more than a
-// sixth of the days.
+// sixth of the days; over held-out fortnights, little is read twice and
+// little is shared with the other signs.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import { dailyPredictions } from './daily-prediction.ts';
-import { loadDailyTexts, type DailyTexts } from './daily-texts.ts';
+import { loadDailyTexts } from './daily-texts.ts';
 import { LANGUAGES, type Language } from './languages.ts';
 import { SkyCache } from '../sky/day-sky.ts';
 import { SIGN_NAMES } from './signs.ts';
+import { civilDates, clockPattern, repeatedShare, SHARED, sentences, sharedShare } from './testing/daily-reading.ts';
 
 const texts = loadDailyTexts(path.join(import.meta.dirname, '..', 'texts'));
 const sky = new SkyCache({ moonIngressBytes: 1_000_000, dayBytes: 1_000_000, daylightBytes: 1_000_000 });
 const DAYS = 60;
 const chennai = { latitude: 13.0827, longitude: 80.2707, zone: 'Asia/Kolkata' };
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** Clock times as the language writes them ("3:03 PM", "மாலை 4:30", "दोपहर 1:33"). */
-function clockPattern(language: DailyTexts): RegExp {
-  const words = language.times.periods.map((p) => escape(p.word)).join('|');
-  return new RegExp(`(?:(?:${words})\\s*)?\\d{1,2}:\\d\\d(?:\\s*(?:${words}))?`, 'g');
-}
-
-function sentences(text: string): string[] {
-  return text.split(/(?<=[.!?।])\s+/).map((s) => s.trim()).filter(Boolean);
-}
 
 interface Measure {
   duplicates: string[];
@@ -86,5 +74,46 @@ test('over 60 days each sign’s General texts all differ and no sentence return
       }
     }
     if (process.env['VARIETY_REPORT']) console.log(`${lang}: the commonest sentence shows on ${Math.round(worst * DAYS)} of ${DAYS} days`);
+  }
+});
+
+// Windows held out from the ones the texts were tuned on (fortnights from
+// 5 January, 13 April and 3 August 2026), in other years and seasons.
+const HELD_OUT = [
+  { year: 2025, month: 2, day: 10 },
+  { year: 2027, month: 6, day: 7 },
+  { year: 2028, month: 10, day: 16 },
+];
+const FORTNIGHT = 14;
+
+test('a day’s text shares little with the other signs’ texts that day: on average at most a tenth of it stands in six or more signs’ texts', () => {
+  for (const lang of LANGUAGES) {
+    let sum = 0;
+    let count = 0;
+    for (const from of HELD_OUT) {
+      for (const date of civilDates(from, FORTNIGHT)) {
+        for (const share of sharedShare(sky, texts[lang], chennai, date)) {
+          sum += share;
+          count++;
+        }
+      }
+    }
+    const mean = sum / count;
+    if (process.env['VARIETY_REPORT']) console.log(`${lang}: shared with ${SHARED} or more signs ${(100 * mean).toFixed(1)} %`);
+    assert.ok(mean <= 0.1, `${lang}: ${(100 * mean).toFixed(1)} % of a sign's words stand in ${SHARED} or more signs' texts of the day`);
+  }
+});
+
+// Not met yet: English reads about a third of its words again within a
+// fortnight, Hindi more than a quarter, Tamil a sixth to a quarter by sign.
+// The bar stays; the test reports the figures until the texts meet it.
+test('within a fortnight at most a fifth of a sign’s words are read again on another day', { todo: 'the texts do not meet this bar yet' }, () => {
+  for (const lang of LANGUAGES) {
+    for (const from of HELD_OUT) {
+      for (let sign = 1; sign <= 12; sign++) {
+        const { overall } = repeatedShare(sky, texts[lang], sign, chennai, from, FORTNIGHT);
+        assert.ok(overall <= 0.2, `${lang} ${SIGN_NAMES[sign - 1]} from ${JSON.stringify(from)}: ${(100 * overall).toFixed(1)} %`);
+      }
+    }
   }
 });

@@ -1,3 +1,3 @@
-// The languages the service writes its predictions in, by the codes requests use.
-export const LANGUAGES = ['en', 'ta', 'hi'] as const;
-export type Language = (typeof LANGUAGES)[number];
+// The service's languages are the codes of the table both programs share (wire/languages.ts);
+// the rules and texts read them here by the names they know.
+export { LANGUAGE_CODES as LANGUAGES, type LanguageCode as Language } from '../../wire/languages.ts';

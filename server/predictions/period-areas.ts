@@ -36,7 +36,7 @@ export const YEAR_AREAS = {
 export type YearArea = keyof typeof YEAR_AREAS;
 export const YEAR_AREA_NAMES = Object.keys(YEAR_AREAS) as YearArea[];
 
-export type Tone = 'good' | 'mixed' | 'hard';
+export type Tone = import('./ratings.ts').Tone;
 
 /**
  * A significator in one of its good houses adds one, elsewhere takes one; a

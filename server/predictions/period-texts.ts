@@ -198,7 +198,7 @@ function readFile(file: string, kind: keyof typeof SHAPES): unknown {
   try {
     data = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`period texts ${file}: ${(error as Error).message}`);
+    throw new Error(`period texts ${file}: ${(error as Error).message}`, { cause: error });
   }
   const problems = checkPeriodFile(kind, data);
   if (problems.length > 0) {

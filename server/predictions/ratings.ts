@@ -71,8 +71,12 @@ export function moonRating(area: Area, moonHouse: number): number {
   return capped(stars(moonScore(area, moonHouse)), moonHouse);
 }
 
+/** How a house reads, for the day's Moon and for the month's and year's areas. */
+export const TONES = ['good', 'mixed', 'hard'] as const;
+export type Tone = (typeof TONES)[number];
+
 /** How the Moon's house reads on its own: good (1, 3, 6, 7, 10, 11), mixed (2, 5, 9) or hard (4, 8, 12). */
-export function houseTone(moonHouse: number): 'good' | 'mixed' | 'hard' {
+export function houseTone(moonHouse: number): Tone {
   const base = MOON_SCORE[moonHouse];
   if (base === undefined) throw new RangeError(`house must be 1 … 12, got ${moonHouse}`);
   return base > 0 ? 'good' : base < 0 ? 'hard' : 'mixed';

@@ -40,6 +40,8 @@ const MEMBERS = [
 ];
 const TEXTS = MEMBERS.filter((m) => m.startsWith('prediction_'));
 const RATINGS = MEMBERS.filter((m) => m.startsWith('starratings_'));
+// A period as read back: texts, ratings and instants, and the two time spans.
+type Answer = Record<string, string>;
 
 describe('GET /node.php?type=daily_horoscope', () => {
   it('answers the day’s periods in the app’s record, cacheable', async () => {
@@ -47,25 +49,25 @@ describe('GET /node.php?type=daily_horoscope', () => {
     assert.equal(response.statusCode, 200);
     assert.equal(response.headers['content-type'], 'application/json; charset=utf-8');
     assert.equal(response.headers['cache-control'], 'public, max-age=3600');
-    const periods = response.json() as Record<string, any>[];
-    // The Moon leaves Leo for Virgo at 18:28:53 in Chennai that day.
+    const periods = response.json() as Answer[];
+    // The Moon leaves Leo for Virgo at 18:28:5x in Chennai that day; every time is read to the minute.
     assert.equal(periods.length, 2);
     for (const period of periods) {
       assert.deepEqual(Object.keys(period), MEMBERS);
       for (const key of RATINGS) assert.match(period[key], /^[1-5]$/, key);
       for (const key of TEXTS) assert.ok(period[key].length > 40, key);
-      assert.match(period['EndDate'], /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+05:30$/);
-      assert.deepEqual(period['RahuKalam'], { start: '2024-01-02T15:03:15+05:30', end: '2024-01-02T16:28:34+05:30' });
-      assert.deepEqual(period['Yamagandam'], { start: '2024-01-02T09:22:00+05:30', end: '2024-01-02T10:47:18+05:30' });
+      assert.match(period['EndDate'], /^\d{4}-\d\d-\d\dT\d\d:\d\d:00\+05:30$/);
+      assert.deepEqual(period['RahuKalam'], { start: '2024-01-02T15:03:00+05:30', end: '2024-01-02T16:29:00+05:30' });
+      assert.deepEqual(period['Yamagandam'], { start: '2024-01-02T09:22:00+05:30', end: '2024-01-02T10:47:00+05:30' });
       // The general text names the day's Rahu Kalam and Yamagandam in clock time.
       assert.match(period['prediction_general'], /3:03 PM[\s\S]*4:29 PM/);
       assert.match(period['prediction_general'], /9:22 AM[\s\S]*10:47 AM/);
     }
-    const [first, second] = periods as [Record<string, any>, Record<string, any>];
+    const [first, second] = periods as [Answer, Answer];
     assert.equal(first['StartDate'], '2024-01-02T00:00:00+05:30');
-    assert.equal(first['EndDate'], '2024-01-02T18:28:53+05:30');
+    assert.equal(first['EndDate'], '2024-01-02T18:29:00+05:30');
     assert.equal(second['StartDate'], first['EndDate']);
-    assert.equal(second['EndDate'], '2024-01-05T06:46:21+05:30');
+    assert.equal(second['EndDate'], '2024-01-05T06:46:00+05:30');
     assert.deepEqual([first['MoonSign'], first['House'], second['MoonSign'], second['House']], [5, 1, 6, 2]);
   });
 

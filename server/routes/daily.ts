@@ -2,13 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
 import {
-  BASE64_PATTERN,
-  DECIMAL_PATTERN,
+  DATE_PARAMETER,
   LANGUAGE_PARAMETER,
+  LATITUDE_PARAMETER,
+  LONGITUDE_PARAMETER,
+  SIGN_NAME_PARAMETER,
+  TIMEZONE_PARAMETER,
   civilDate,
   coordinate,
   language,
-  oneOf,
   queryRules,
   signByName,
   timeZone,
@@ -19,10 +21,11 @@ import { dailyPredictions } from '../predictions/daily-prediction.ts';
 const rules = queryRules(
   {
     type: { enum: ['daily_horoscope'], reason: 'type must be daily_horoscope' },
-    lat: { pattern: DECIMAL_PATTERN, reason: 'lat must be a decimal number from -90 to 90' },
-    lon: { pattern: DECIMAL_PATTERN, reason: 'lon must be a decimal number from -180 to 180' },
-    timezone: { pattern: BASE64_PATTERN, reason: 'timezone must be the Base64 form of an IANA time zone name' },
-    date: { pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}$', reason: 'date must have the form YYYY-MM-DDTHH:mm:ss' },
+    sign: SIGN_NAME_PARAMETER,
+    lat: LATITUDE_PARAMETER,
+    lon: LONGITUDE_PARAMETER,
+    timezone: TIMEZONE_PARAMETER,
+    date: DATE_PARAMETER,
     lang: LANGUAGE_PARAMETER,
   },
   ['type', 'sign', 'lat', 'lon', 'timezone', 'date'],
@@ -58,7 +61,6 @@ export async function dailyRoutes(app: FastifyInstance, options: { config: Confi
     },
     async (request, reply) => {
       const query = request.query as Query;
-      oneOf(query, 'type', ['daily_horoscope']);
       const sign = signByName(query);
       const latitude = coordinate(query, 'lat', 90);
       const longitude = coordinate(query, 'lon', 180);

@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { civilDay } from '../astronomy/civil-time.ts';
+import { civilDay, readableInstant } from '../astronomy/civil-time.ts';
 import { signChanges } from '../astronomy/sign-changes.ts';
 import { loadConfig } from '../config.ts';
-import { LANGUAGES } from '../predictions/languages.ts';
+import { LANGUAGE_CODES as LANGUAGES } from '../../wire/languages.ts';
 import { loadPeriodTexts } from '../predictions/period-texts.ts';
 import { buildTestApp } from '../testing/build-test-app.ts';
 
@@ -83,11 +83,11 @@ describe('GET /api?type=prediction&horoscope=monthly', () => {
     const sun = record.Transits.find((t) => t.body === 'Sun')!;
     assert.equal(sun.sign, 12);
     assert.ok(Math.abs(Date.parse(sun.at) - Date.parse('2025-03-14T13:20:48Z')) < 60_000, sun.at);
-    // The answer's transits are the astronomy core's sign changes of that month in India.
+    // The answer's transits are the astronomy core's sign changes of that month in India, read to the minute.
     const start = civilDay('Asia/Kolkata', { year: 2025, month: 3, day: 1 }).start;
     const end = civilDay('Asia/Kolkata', { year: 2025, month: 4, day: 1 }).start;
     for (const body of ['Sun', 'Moon', 'Mars', 'Mercury', 'Venus', 'Saturn'] as const) {
-      const core = signChanges(body, start, end).map((c) => [c.sign, new Date(c.at).toISOString()]);
+      const core = signChanges(body, start, end).map((c) => [c.sign, new Date(readableInstant('Asia/Kolkata', c.at)).toISOString()]);
       assert.deepEqual(record.Transits.filter((t) => t.body === body).map((t) => [t.sign, t.at]), core, body);
     }
     assert.deepEqual(record.Houses, { Sun: 7, Moon: 7, Mars: 11, Mercury: 8, Jupiter: 10, Venus: 8, Saturn: 7, Rahu: 8, Ketu: 2 });

@@ -1,10 +1,20 @@
 // GET /api?type=prediction&horoscope=monthly|yearly&…: the prediction of a
 // month or a year for one sign. Months and years are read in the reference
-// zone. Each answer is written once per (period, sign, language) and kept
-// serialized; beyond the publication horizon the answer is `[]`.
+// zone; beyond the publication horizon the answer is `[]`.
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
-import { LANGUAGE_PARAMETER, SIGN_CODE_PARAMETER, language, month, oneOf, queryRules, signByCode, year, type Query } from '../http/query.ts';
+import {
+  LANGUAGE_PARAMETER,
+  SIGN_CODE_PARAMETER,
+  language,
+  month,
+  monthParameter,
+  queryRules,
+  signByCode,
+  year,
+  yearParameter,
+  type Query,
+} from '../http/query.ts';
 import { monthlyPrediction } from '../predictions/monthly-prediction.ts';
 import { yearlyPrediction } from '../predictions/yearly-prediction.ts';
 import { isPublished } from '../predictions/publication.ts';
@@ -13,14 +23,37 @@ const rules = queryRules(
   {
     type: { enum: ['prediction'], reason: 'type must be prediction' },
     horoscope: { enum: ['monthly', 'yearly'], reason: 'horoscope must be monthly or yearly' },
-    m_o: { pattern: '^(0[1-9]|1[0-2])$', reason: 'm_o must be a two-digit month from 01 to 12' },
-    y_e: { pattern: '^\\d{4}$', reason: 'y_e must be a four-digit year' },
+    m_o: monthParameter('m_o'),
+    y_e: yearParameter('y_e'),
     sign: SIGN_CODE_PARAMETER,
     lang: LANGUAGE_PARAMETER,
   },
   ['type', 'horoscope', 'y_e', 'sign'],
   { if: { properties: { horoscope: { const: 'monthly' } }, required: ['horoscope'] }, then: { required: ['m_o'] } },
 );
+
+// The answers' schemas, as the wire records MonthlyPrediction and YearlyPrediction give them.
+// Each answer is written by its own kind's schema: one schema of either kind would
+// have to try both on every answer, which costs a third of the cold answers' rate.
+const html = { type: 'string' };
+const transits = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: { body: { type: 'string' }, sign: { type: 'integer' }, at: { type: 'string' }, retrograde: { type: 'boolean' } },
+    required: ['body', 'sign', 'at', 'retrograde'],
+  },
+};
+const houses = { type: 'object', additionalProperties: { type: 'integer' } };
+const prediction = (members: string[]) => ({
+  type: 'object',
+  properties: { ...Object.fromEntries(members.map((member) => [member, html])), Transits: transits, Houses: houses },
+  required: members,
+});
+const MONTHLY = ['M_General', 'M_Career', 'M_Love_Relationship', 'M_Money', 'M_Health', 'M_Business', 'M_Professionals', 'M_Student'];
+const YEARLY = ['Y_General', 'Y_Career', 'Y_Love_Relationship', 'Y_Finance', 'Y_Health', 'Y_Characteristics', 'Y_Student', 'Y_Remedies'];
+const MONTHLY_ANSWER = prediction(MONTHLY);
+const YEARLY_ANSWER = prediction(YEARLY);
 
 export interface PeriodRoutesOptions {
   config: Config;
@@ -36,9 +69,7 @@ export async function periodRoutes(app: FastifyInstance, options: PeriodRoutesOp
 
   app.get('/api', { schema: { querystring: rules.schema }, schemaErrorFormatter: rules.schemaErrorFormatter }, async (request, reply) => {
     const query = request.query as Query;
-    oneOf(query, 'type', ['prediction']);
-    const kind = oneOf(query, 'horoscope', ['monthly', 'yearly']);
-    const m = kind === 'monthly' ? month(query, 'm_o') : null;
+    const m = query['horoscope'] === 'monthly' ? month(query, 'm_o') : null;
     const y = year(query, 'y_e');
     const sign = signByCode(query);
     const lang = language(query);
@@ -53,6 +84,6 @@ export async function periodRoutes(app: FastifyInstance, options: PeriodRoutesOp
     const prediction =
       m === null ? yearlyPrediction(app.sky.periods.year(y), texts, sign) : monthlyPrediction(app.sky.periods.month(y, m), texts, sign);
     void reply.header('Cache-Control', published);
-    return JSON.stringify(prediction);
+    return reply.serializeInput({ ...prediction }, m === null ? YEARLY_ANSWER : MONTHLY_ANSWER);
   });
 }

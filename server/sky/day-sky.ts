@@ -1,8 +1,8 @@
 // The sky of a civil day: the ephemeris work that every sign and language
 // shares, computed once and kept in bounded caches.
-import { civilDay, formatInstant, localClock, type CivilDate, type CivilDay } from '../astronomy/civil-time.ts';
-import { siderealLongitude, signAt, SKY_BODIES, type SkyBody } from '../astronomy/sidereal-longitude.ts';
-import { nextSignChange, signChangesOnUtcDay, type SignChange } from '../astronomy/sign-changes.ts';
+import { civilDay, formatInstant, readableInstant, type CivilDate, type CivilDay } from '../astronomy/civil-time.ts';
+import { siderealLongitude, SKY_BODIES, type SkyBody } from '../astronomy/sidereal-longitude.ts';
+import { nextSignChange, signChangesOnUtcDay, signHeld, type SignChange } from '../astronomy/sign-changes.ts';
 import { daylight } from '../astronomy/sunrise-sunset.ts';
 import type { UtcDayTable } from './utc-day-table.ts';
 import { inauspiciousTimes, type Span } from './inauspicious-times.ts';
@@ -14,7 +14,7 @@ const DAY_PLANETS = SKY_BODIES.filter((body): body is DayPlanet => body !== 'Moo
 
 /** A stretch of the day during which the Moon keeps one sign. */
 export interface SkyPeriod {
-  /** Unix ms; the end is the Moon's next ingress, which for the last period lies after the day. */
+  /** Unix ms, read to the minute; the end is the Moon's next ingress, which for the last period lies after the day. */
   start: number;
   end: number;
   startIso: string;
@@ -92,10 +92,6 @@ export class SkyCache {
     return this.#table?.moonChangesOnUtcDay(utcDay) ?? this.#ingresses.getOrCreate(utcDay, () => signChangesOnUtcDay('Moon', utcDay));
   }
 
-  #signAt(body: SkyBody, unixMs: number): number {
-    return this.#table ? this.#table.signAt(body, unixMs) : signAt(body, unixMs);
-  }
-
   /** The Moon's nakshatra at an instant, read from the table's longitudes where they leave no doubt. */
   #nakshatraAt(unixMs: number): number {
     const bounds = this.#table?.longitudeBounds('Moon', unixMs);
@@ -119,25 +115,34 @@ export class SkyCache {
       const day = civilDay(zone, date);
       const periods: SkyPeriod[] = [];
       let start = day.start;
-      let moonSign = this.#signAt('Moon', start);
+      // Where the search goes on from: the last ingress itself, not the minute it is read at.
+      let searchFrom = day.start;
+      let moonSign = signHeld('Moon', start);
       // A day that the clock skips entirely (Samoa, 30 December 2011) has no period.
       while (start < day.end) {
-        const ingress = this.nextMoonIngress(start);
+        const ingress = this.nextMoonIngress(searchFrom);
+        const end = readableInstant(zone, ingress.at);
+        searchFrom = ingress.at;
+        // An ingress in the first half minute reads as the day's first instant: the day begins in the new sign.
+        if (end <= start) {
+          moonSign = ingress.sign;
+          continue;
+        }
         const planetSigns = {} as Record<DayPlanet, number>;
-        for (const planet of DAY_PLANETS) planetSigns[planet] = this.#signAt(planet, start);
-        const middle = (start + Math.min(ingress.at, day.end)) / 2;
-        const endIso = formatInstant(zone, ingress.at);
+        for (const planet of DAY_PLANETS) planetSigns[planet] = signHeld(planet, start);
+        const middle = (start + Math.min(end, day.end)) / 2;
+        const endIso = formatInstant(zone, end);
         periods.push({
           start,
-          end: ingress.at,
+          end,
           startIso: formatInstant(zone, start),
           endIso,
           moonSign,
           planetSigns,
           nakshatra: this.#nakshatraAt(middle),
-          endsInDay: ingress.at < day.end ? { clock: clockOf(endIso), nextSign: ingress.sign } : null,
+          endsInDay: end < day.end ? { clock: clockOf(endIso), nextSign: ingress.sign } : null,
         });
-        start = ingress.at;
+        start = end;
         moonSign = ingress.sign;
       }
       return { day, periods };
@@ -156,12 +161,11 @@ export class SkyCache {
       const light = daylight(lat, lon, day.start, day.end);
       if (!light) return null;
       const { rahuKalam, yamagandam } = inauspiciousTimes(light, day.weekday);
-      const local = (span: Span): LocalSpan => ({
-        start: formatInstant(zone, span.start),
-        end: formatInstant(zone, span.end),
-        startClock: localClock(zone, span.start),
-        endClock: localClock(zone, span.end),
-      });
+      const local = (span: Span): LocalSpan => {
+        const start = formatInstant(zone, readableInstant(zone, span.start));
+        const end = formatInstant(zone, readableInstant(zone, span.end));
+        return { start, end, startClock: clockOf(start), endClock: clockOf(end) };
+      };
       return { rahuKalam: local(rahuKalam), yamagandam: local(yamagandam) };
     });
   }

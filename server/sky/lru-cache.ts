@@ -25,7 +25,7 @@ export function approximateBytes(value: unknown): number {
 }
 
 /** A map bounded in bytes that forgets the least recently used entries when full. */
-export class LruCache<K extends {}, V> {
+export class LruCache<K extends NonNullable<unknown>, V> {
   // lru-cache keeps no undefined or null values: a cached null is boxed.
   readonly #entries: LRUCache<K, { value: V }>;
 

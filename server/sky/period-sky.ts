@@ -1,9 +1,9 @@
 // The sky of a calendar month or year in the reference zone: where each body
 // stands when the period begins and every sign change inside it. This is the
 // ephemeris work that all twelve signs and all three languages share.
-import { civilDay, instantOfWallTime, offsetAt } from '../astronomy/civil-time.ts';
-import { signAt, SKY_BODIES, type SkyBody } from '../astronomy/sidereal-longitude.ts';
-import { signChanges, type SignChange } from '../astronomy/sign-changes.ts';
+import { civilDay, instantOfWallTime, offsetAt, readableInstant } from '../astronomy/civil-time.ts';
+import { SKY_BODIES, type SkyBody } from '../astronomy/sidereal-longitude.ts';
+import { signChanges, signHeld, type SignChange } from '../astronomy/sign-changes.ts';
 
 export interface BodyCourse {
   /** Sign held when the period begins. */
@@ -45,8 +45,16 @@ export const YEAR_BODIES = SKY_BODIES.filter((body) => body !== 'Moon');
 function skyOf(zone: string, year: number, month: number | null, start: number, end: number, bodies: readonly SkyBody[]): PeriodSky {
   const courses: Partial<Record<SkyBody, BodyCourse>> = {};
   for (const body of bodies) {
-    // Changes up to `end` include one at the very first instant of the next period; it belongs there.
-    courses[body] = { start: signAt(body, start), changes: signChanges(body, start, end).filter((c) => c.at < end) };
+    const course: BodyCourse = { start: signHeld(body, start), changes: [] };
+    for (const change of signChanges(body, start, end)) {
+      // One at the very first instant of the next period belongs there.
+      if (change.at >= end) continue;
+      // Read to the minute, which keeps it in its local day (the period's bounds are local midnights).
+      const at = readableInstant(zone, change.at);
+      if (at <= start) course.start = change.sign;
+      else course.changes.push({ ...change, at });
+    }
+    courses[body] = course;
   }
   const sky: PeriodSky = { zone, year, month, start, end, bodies: courses, noonMoon: [], offsets: new Map() };
   for (const instant of namedInstants(sky)) sky.offsets.set(instant, offsetAt(zone, instant));

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TABLE_BODIES, tableFileOf } from '../astronomy/sign-change-table.ts';
 import { UtcDayTable } from './utc-day-table.ts';
 import { PeriodSkyTable } from './period-sky-table.ts';
 import { utcDaysOf, type TableRange } from './table-range.ts';
@@ -38,7 +39,8 @@ const astronomyDir = path.join(import.meta.dirname, '..', 'astronomy');
 /**
  * Everything the table's content follows from: the range and zone, the code
  * that computes skies (the astronomy core and the period-sky modules), the
- * ephemeris library, and the platform's time-zone data. Any change to one of
+ * table of sign changes they read, the ephemeris library, and the platform's
+ * time-zone data. Any change to one of
  * them makes the next start build the table again, so that it never holds
  * what the code of the day would not compute.
  */
@@ -53,6 +55,7 @@ export function tableDigest(range: TableRange): string {
       .map((name) => path.join(astronomyDir, name)),
     ...['period-sky.ts', 'period-sky-table.ts', 'utc-day-table.ts'].map((name) => path.join(import.meta.dirname, name)),
     fileURLToPath(import.meta.resolve('astronomy-engine')),
+    ...TABLE_BODIES.map(tableFileOf),
   ];
   for (const file of sources) hash.update(path.basename(file)).update(fs.readFileSync(file));
   return hash.digest('hex');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { SKY_BODIES, siderealLongitude, signAt } from '../astronomy/sidereal-longitude.ts';
-import { signChanges, signChangesOnUtcDay } from '../astronomy/sign-changes.ts';
+import { siderealLongitude } from '../astronomy/sidereal-longitude.ts';
+import { signChangesOnUtcDay } from '../astronomy/sign-changes.ts';
 import { TABLED_BODIES, UtcDayTable, type UtcDayRange } from './utc-day-table.ts';
 
 const DAY = 86_400_000;
@@ -25,24 +25,6 @@ describe('the table of UTC days', () => {
     });
   });
 
-  it('gives every body the sign the computation gives, also milliseconds from its sign changes', () => {
-    tables.forEach((table, i) => {
-      const { firstDay, lastDay } = RANGES[i]!;
-      const instants: number[] = [];
-      // Every 97 minutes, so that the instants fall at all times of day.
-      for (let t = firstDay * DAY; t < (lastDay + 1) * DAY; t += 97 * 60_000) instants.push(t);
-      for (const body of SKY_BODIES) {
-        for (const change of signChanges(body, firstDay * DAY, (lastDay + 1) * DAY)) {
-          for (const offset of [-60_000, -1000, -20, -6, -1, 0, 1, 6, 20, 1000, 60_000]) instants.push(change.at + offset);
-        }
-      }
-      for (const body of SKY_BODIES) {
-        for (const t of instants) assert.equal(table.signAt(body, t), signAt(body, t), `${body} ${new Date(t).toISOString()}`);
-      }
-      assert.equal(table.longitudeBounds('Moon', (lastDay + 1) * DAY), null, 'past the last day');
-    });
-  });
-
   it('bounds every longitude it reads, narrowly', () => {
     for (const table of tables) {
       for (let t = table.firstDay * DAY; t < (table.lastDay + 1) * DAY; t += 53 * 60_000) {
@@ -54,6 +36,7 @@ describe('the table of UTC days', () => {
           assert.ok(inside && high - low < 0.3, `${body} ${new Date(t).toISOString()}: ${exact} in [${low}, ${high}]`);
         }
       }
+      assert.equal(table.longitudeBounds('Moon', (table.lastDay + 1) * DAY), null, 'past the last day');
     }
   });
 

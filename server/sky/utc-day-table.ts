@@ -1,10 +1,9 @@
 // Every UTC day of a range worked out once: the Moon's sign change in the
 // day, and the sidereal longitudes of the Sun, the Moon and the five planets
 // at each 0h UTC. A new civil day then costs table reads instead of ephemeris
-// searches. Every read gives exactly what the computation gives: the ingresses
-// are the very search results, and a sign read from the longitudes is only
-// taken where it cannot differ from the computed one (otherwise it is computed).
-import { siderealLongitude, signAt, type SkyBody } from '../astronomy/sidereal-longitude.ts';
+// searches. The ingresses are the very ones `signChangesOnUtcDay` gives; the
+// longitudes bound the Moon's place for its nakshatra.
+import { siderealLongitude } from '../astronomy/sidereal-longitude.ts';
 import { signChangesOnUtcDay, type SignChange } from '../astronomy/sign-changes.ts';
 
 const DAY = 86_400_000;
@@ -175,15 +174,5 @@ export class UtcDayTable {
     const end = this.#longitudes[row + TABLED_BODIES.length]!;
     const middle = start + (wrap(end - start) * (unixMs - day * DAY)) / DAY;
     return [middle - STRAYING[body], middle + STRAYING[body]];
-  }
-
-  /** The body's sign at the instant: `signAt`'s answer, read from the table where the longitude cannot lie in another sign. */
-  signAt(body: SkyBody, unixMs: number): number {
-    const bounds = body === 'Rahu' || body === 'Ketu' ? null : this.longitudeBounds(body, unixMs);
-    if (bounds) {
-      const low = Math.floor(bounds[0] / 30);
-      if (low === Math.floor(bounds[1] / 30)) return (((low % 12) + 12) % 12) + 1;
-    }
-    return signAt(body, unixMs);
   }
 }

@@ -21,7 +21,7 @@ import { GlobalProvider } from '../providers/global/global';
 import { SettingsStore } from '../providers/global/settings-store';
 import { selectionOf } from '../providers/global/zodiac-sign';
 import { DateChangeBroadcast } from '../providers/global/date-change-broadcast';
-import { LANGUAGES, type LanguageName } from '../providers/global/language';
+import { LANGUAGES, type LanguageName } from '../../wire/languages';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entry';
 import { MenuOutwardActions } from './menu-outward-actions';
 import { SideMenuEntries } from './side-menu-entries';
@@ -54,6 +54,7 @@ export class MyApp implements AfterViewInit {
   private readonly broadcast = inject(DateChangeBroadcast);
   private readonly outward = inject(MenuOutwardActions);
 
+  /** The first screen, as the start-up chose it: a record of the shell's, known by this name; the navigator shows it. */
   rootPage: Type<unknown> | undefined;
   canExit = false;
   readonly pages: readonly MenuEntry[] = MENU_ENTRIES;
@@ -144,13 +145,15 @@ export class MyApp implements AfterViewInit {
 
   openPage(entry: MenuEntry): void {
     void this.menu.close();
-    switch (entry.title) {
-      case 'Home':
-        void this.navigator.setRoot('HomePage');
-        break;
-      case 'Change My Location':
-        void this.navigator.push('LocationPage');
-        break;
+    // An entry with a screen opens it, the sign grid as the new root; the others are outward actions.
+    if (entry.component === 'HomePage') void this.navigator.setRoot(entry.component);
+    else if (entry.component !== undefined) void this.navigator.push(entry.component);
+    else this.openOutward(entry.title);
+    this.analytics.logAnalyticEvent({ category: 'SideMenuNavigation', action: entry.title });
+  }
+
+  private openOutward(title: string): void {
+    switch (title) {
       case 'Daily Specials':
         this.openSpecialsPage();
         break;
@@ -166,11 +169,7 @@ export class MyApp implements AfterViewInit {
       case 'Other Apps':
         this.openOtherAppsPage();
         break;
-      case 'About':
-        void this.navigator.push('AboutPage');
-        break;
     }
-    this.analytics.logAnalyticEvent({ category: 'SideMenuNavigation', action: entry.title });
   }
 
   openSpecialsPage(): void {

@@ -27,7 +27,10 @@ import { SettingsStore } from '../providers/global/settings-store';
 import { analyticsEndpoint } from '../providers/service-addresses';
 import { createTranslateLoader } from './translate-loader';
 
-/** The application module: the platform services, the app's services and its screens. */
+/**
+ * The application module: the platform services, the app's services and its screens. An
+ * ApplicationConfig in today's Angular, it keeps the name the app's shell is known by.
+ */
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),

@@ -2,9 +2,9 @@ import type { PageName } from '../pages/page-loaders';
 
 /** One navigation entry of the side menu. */
 export interface MenuEntry {
-  /** The English title: the dictionary key of its label, the key `openPage` dispatches on, the analytics action. */
+  /** The English title: the dictionary key of its label, the analytics action, and the key `openPage` picks an outward action by. */
   title: string;
-  /** The screen the entry opens, or none for an outward action. */
+  /** The screen the entry opens (`openPage` dispatches on it), or none for an outward action. */
   component: PageName | undefined;
   icon: string;
 }

@@ -4,7 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Language, LanguageName } from '../providers/global/language';
+import type { Language, LanguageName } from '../../wire/languages';
 import { registerIcons } from './icons';
 import type { MenuEntry } from './menu-entry';
 

@@ -1,7 +1,7 @@
 import type { PageLoaders } from '../platform/navigator';
 
 /** Every screen of the root navigator, each loaded on first use. */
-const PAGE_NAMES = ['HomePage', 'HoroscopePage', 'LocationPage', 'SettingsPage', 'AboutPage'] as const;
+export const PAGE_NAMES = ['HomePage', 'HoroscopePage', 'LocationPage', 'SettingsPage', 'AboutPage'] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
 export const pageLoaders: PageLoaders & Record<PageName, unknown> = {

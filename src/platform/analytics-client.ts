@@ -97,7 +97,7 @@ export class MatomoAnalyticsClient extends AnalyticsClient {
   }
 
   private readVisitorId(): string {
-    let stored: string | null = null;
+    let stored: string | null;
     try {
       stored = this.storage?.getItem(VISITOR_KEY) ?? null;
     } catch {

@@ -6,7 +6,7 @@ import { TranslateService, provideTranslateService, type TranslationObject } fro
 import { registerIcons } from '../app/icons';
 import { FakeKeyValueStorage, provideFakePlatform } from '../platform/testing/fakes';
 import { GlobalProvider } from '../providers/global/global';
-import type { LanguageName } from '../providers/global/language';
+import type { LanguageName } from '../../wire/languages';
 import { SettingsStore } from '../providers/global/settings-store';
 
 type Providers = Array<Provider | EnvironmentProviders>;

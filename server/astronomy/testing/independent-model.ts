@@ -1,18 +1,23 @@
 // A second, independent sky for the tests: astronomia's ELP/MPP02 lunar
 // theory (fitted to the JPL ephemeris), VSOP87 for the Sun, its own IAU 1980
 // nutation and Lieske's ecliptic precession. Only the Lahiri definition and
-// the leap seconds are shared with the code under test.
+// the clock (TT − UTC) are shared with the code under test.
 import elpMppDe from 'astronomia/data/elpMppDe';
 import vsop87Bearth from 'astronomia/data/vsop87Bearth';
 import vsop87Bmars from 'astronomia/data/vsop87Bmars';
+import vsop87Bjupiter from 'astronomia/data/vsop87Bjupiter';
 import vsop87Bmercury from 'astronomia/data/vsop87Bmercury';
+import vsop87Bsaturn from 'astronomia/data/vsop87Bsaturn';
+import vsop87Bvenus from 'astronomia/data/vsop87Bvenus';
 import { eclipticAberration } from 'astronomia/apparent';
 import { lightTime } from 'astronomia/base';
 import { Moon } from 'astronomia/elp';
 import { nutation } from 'astronomia/nutation';
 import { EclipticPrecessor } from 'astronomia/precess';
 import { Ecliptic } from 'astronomia/coord';
-import { Planet, toFK5 } from 'astronomia/planetposition';
+import { node as meanNode } from 'astronomia/moonposition';
+import { Planet } from 'astronomia/planetposition';
+import { ttMinusUtc } from '../clock.ts';
 import { apparentVSOP87 } from 'astronomia/solar';
 
 const RAD = 180 / Math.PI;
@@ -21,12 +26,11 @@ const moon = new Moon(elpMppDe as unknown as ConstructorParameters<typeof Moon>[
 const planet = (data: unknown) => new Planet(data as ConstructorParameters<typeof Planet>[0]);
 const earth = planet(vsop87Bearth);
 
-/** TT − UTC since 2017: the tests stay in that range. */
-const TT_MINUS_UTC = 69.184;
 const EPOCH_JDE = 2435553.5;
+const J2000_JDE = 2451545;
 
 export function jde(unixMs: number): number {
-  return unixMs / 86_400_000 + 2440587.5 + TT_MINUS_UTC / 86400;
+  return unixMs / 86_400_000 + 2440587.5 + ttMinusUtc(unixMs) / 86400;
 }
 
 function julianYear(j: number): number {
@@ -37,12 +41,35 @@ function normalize(deg: number): number {
   return ((deg % 360) + 360) % 360;
 }
 
-/** Lahiri ayanamsa with nutation: the epoch value's mean part carried along the moving ecliptic. */
-export function ayanamsa(j: number): number {
+/** The Lahiri mean value at the epoch carried along the moving ecliptic by Lieske's (IAU 1976) precession. */
+function lieskeMeanAyanamsa(j: number): number {
   const meanAtEpoch = 23 + 15 / 60 + 0.658 / 3600 - nutation(EPOCH_JDE)[0]! * RAD;
   const precessor = new EclipticPrecessor(julianYear(EPOCH_JDE), julianYear(j));
-  const point = precessor.precess(new Ecliptic(meanAtEpoch / RAD, 0));
-  return normalize(point.lon * RAD + nutation(j)[0]! * RAD);
+  return precessor.precess(new Ecliptic(meanAtEpoch / RAD, 0)).lon * RAD;
+}
+
+/**
+ * The Lahiri value with nutation as defined: IAU 1976 precession up to J2000
+ * and on from there the IAU 2006 general precession in longitude (its two
+ * leading terms; the rest stay under 0.0001″ within a century).
+ */
+export function ayanamsa(j: number): number {
+  const t = Math.max(0, (j - J2000_JDE) / 36525);
+  const since2000 = ((5028.796195 + 1.1054348 * t) * t) / 3600;
+  return normalize(lieskeMeanAyanamsa(Math.min(j, J2000_JDE)) + since2000 + nutation(j)[0]! * RAD);
+}
+
+/**
+ * What the model's positions, precessed by Lieske, take off. The reference
+ * precesses places by IAU 2006 and the Lahiri value by IAU 1976 up to J2000
+ * (by IAU 2006 after): before J2000 a place gains the two precessions'
+ * difference (0.3″ a century) over the Lahiri value, after it both move alike
+ * and Lieske's value matches its own places.
+ */
+function siderealOffset(j: number): number {
+  const t = Math.min(0, (j - J2000_JDE) / 36525);
+  const placeGain = (-0.300405 * t - 0.0056952 * t * t) / 3600;
+  return normalize(lieskeMeanAyanamsa(j) - placeGain + nutation(j)[0]! * RAD);
 }
 
 export function moonSidereal(unixMs: number): number {
@@ -53,12 +80,22 @@ export function moonSidereal(unixMs: number): number {
   const j2000 = new Ecliptic(Math.atan2(y, x), Math.atan2(z, Math.hypot(x, y)));
   const ofDate = new EclipticPrecessor(2000, julianYear(j)).precess(j2000);
   const apparent = ofDate.lon * RAD + nutation(j)[0]! * RAD;
-  return normalize(apparent - ayanamsa(j));
+  return normalize(apparent - siderealOffset(j));
 }
 
-const planets = { Mars: planet(vsop87Bmars), Mercury: planet(vsop87Bmercury) };
+const planets = {
+  Mars: planet(vsop87Bmars),
+  Mercury: planet(vsop87Bmercury),
+  Venus: planet(vsop87Bvenus),
+  Jupiter: planet(vsop87Bjupiter),
+  Saturn: planet(vsop87Bsaturn),
+};
 
-/** Apparent geocentric place of a planet (Meeus, chapter 33): light time, aberration, FK5, nutation. */
+/**
+ * Apparent geocentric place of a planet (Meeus, chapter 33): light time,
+ * aberration, nutation. It stays in VSOP87's dynamical frame, as the
+ * JPL-based references do, without Meeus's step to FK5 (0.09″).
+ */
 export function planetSidereal(name: keyof typeof planets, unixMs: number): number {
   const j = jde(unixMs);
   const e = earth.position(j);
@@ -74,14 +111,19 @@ export function planetSidereal(name: keyof typeof planets, unixMs: number): numb
   const [x, y, z] = geocentric(lightTime(Math.hypot(x0, y0, z0)));
   const lon = Math.atan2(y, x);
   const lat = Math.atan2(z, Math.hypot(x, y));
-  const [dLon, dLat] = eclipticAberration(lon, lat, j);
-  const fk5 = toFK5(lon + dLon, lat + dLat, j);
-  return normalize((fk5.lon + nutation(j)[0]!) * RAD - ayanamsa(j));
+  const [dLon] = eclipticAberration(lon, lat, j);
+  return normalize((lon + dLon + nutation(j)[0]!) * RAD - siderealOffset(j));
+}
+
+/** Rahu: Meeus's mean node (47.7), a mean-equinox place, less the mean Lahiri value as defined. */
+export function nodeSidereal(unixMs: number): number {
+  const j = jde(unixMs);
+  return normalize(meanNode(j) * RAD - ayanamsa(j) + nutation(j)[0]! * RAD);
 }
 
 export function sunSidereal(unixMs: number): number {
   const j = jde(unixMs);
-  return normalize(apparentVSOP87(earth, j).lon * RAD - ayanamsa(j));
+  return normalize(apparentVSOP87(earth, j).lon * RAD - siderealOffset(j));
 }
 
 /** Sign changes of a longitude function in [from, to), found by scanning and bisection to `resolutionMs`. */

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 
 // The composer fills placeholders blindly, so a typo here would reach readers as raw braces.
 const texts = JSON.parse(readFileSync(new URL('./daily.json', import.meta.url), 'utf8'));
+const words_ = JSON.parse(readFileSync(new URL('./words.json', import.meta.url), 'utf8'));
 
 const AREAS = ['general', 'career', 'relationship', 'money', 'health'];
 const HOUSES = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -13,21 +14,21 @@ const placeholders = (s: string) => s.match(/\{[^}]*\}/g) ?? [];
 const words = (s: string) => s.split(/\s+/).filter(Boolean).length;
 
 test('signs: twelve names with matching locatives', () => {
-  assert.deepEqual(Object.keys(texts.signs), HOUSES.map(String));
-  for (const { name, in: inSign } of Object.values(texts.signs) as { name: string; in: string }[]) {
+  assert.equal(words_.signs.length, 12);
+  for (const { name, in: inSign } of words_.signs as { name: string; in: string }[]) {
     assert.ok(name.length > 0);
     assert.equal(inSign, `in ${name}`);
   }
 });
 
-test('house texts: three distinct variants naming the Moon\'s sign and only their own house', () => {
+test('house texts: at least four distinct variants naming the Moon\'s sign and only their own house', () => {
   for (const area of AREAS) {
     const byHouse = texts.areas[area].byHouse;
     assert.deepEqual(Object.keys(byHouse), HOUSES.map(String), area);
     for (const h of HOUSES) {
       const variants: string[] = byHouse[h];
-      assert.equal(variants.length, 3, `${area} ${h}`);
-      assert.equal(new Set(variants).size, 3, `${area} ${h} repeats a variant`);
+      assert.ok(variants.length >= 4, `${area} ${h}`);
+      assert.equal(new Set(variants).size, variants.length, `${area} ${h} repeats a variant`);
       for (const v of variants) {
         const where = `${area} ${h}: ${v}`;
         const ph = placeholders(v);
@@ -42,13 +43,13 @@ test('house texts: three distinct variants naming the Moon\'s sign and only thei
   }
 });
 
-test('rating closers: two distinct plain sentences per rating', () => {
+test('rating closers: at least four distinct plain sentences per rating', () => {
   for (const area of AREAS) {
     const byRating = texts.areas[area].byRating;
     assert.deepEqual(Object.keys(byRating), ['1', '2', '3', '4', '5'], area);
     for (const variants of Object.values(byRating) as string[][]) {
-      assert.equal(variants.length, 2, area);
-      assert.notEqual(variants[0], variants[1], area);
+      assert.ok(variants.length >= 4, area);
+      assert.equal(new Set(variants).size, variants.length, area);
       for (const v of variants) {
         assert.deepEqual(placeholders(v), [], v);
         assert.ok(words(v) >= 8 && words(v) <= 20, `${v} has ${words(v)} words`);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import hindi from '../../assets/language/hindi.json';
 import tamil from '../../assets/language/tamil.json';
 import { FakeOutwardActions } from '../../platform/testing/fakes';
-import type { LanguageName } from '../../providers/global/language';
+import type { LanguageName } from '../../../wire/languages';
 import { setUpScreen } from '../../testing/setup';
 import { AboutPage } from './about';
 import { ABOUT_PARAGRAPHS, RIGHTS_LINE } from './about-texts';

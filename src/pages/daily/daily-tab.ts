@@ -1,13 +1,22 @@
 import { Directive } from '@angular/core';
 import dayjs from 'dayjs';
 import type { DayPrediction } from '../../../wire/records';
+import { cardsOf, type Card } from '../shared/card-table';
 import { PredictionTab } from '../shared/prediction-tab';
 import { choosePeriod } from './period-choice';
+
+const DAY_CARDS = ['general', 'career', 'love', 'money', 'health'] as const;
+
+/** A card of the day: its text and its star rating. */
+export interface DayCard extends Card<(typeof DAY_CARDS)[number]> {
+  rating: string | undefined;
+}
 
 /**
  * One day's prediction for the sign being viewed, one period at a time. The today and
  * tomorrow tabs are this design; they differ in the day they ask for, the topic they
- * follow, the flag that shows the cards and the today tab's overlay and guard.
+ * follow, the flag that shows the cards and the today tab's overlay and guard; both show
+ * `daily-tab.html`.
  */
 @Directive()
 export abstract class DailyTab extends PredictionTab {
@@ -27,6 +36,8 @@ export abstract class DailyTab extends PredictionTab {
   healthRating: string | undefined;
   nextButton = false;
   backButton = false;
+  /** The five cards of the period shown, made anew only when the period changes, so the view's input stays put between redraws. */
+  protected cards: DayCard[] = [];
 
   /** Calendar days from the viewed date to the day this tab shows. */
   protected abstract readonly daysAhead: number;
@@ -49,6 +60,7 @@ export abstract class DailyTab extends PredictionTab {
     this.moneyRating = text(prediction.starratings_money);
     this.health = text(prediction.prediction_health);
     this.healthRating = text(prediction.starratings_health);
+    this.cards = cardsOf(this, DAY_CARDS).map((card) => ({ ...card, rating: this[`${card.member}Rating`] }));
   }
 
   nextBtn(): void {

@@ -1,19 +1,15 @@
-import { Directive } from '@angular/core';
+import { Directive, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { MoonSignSelection } from '../../providers/global/zodiac-sign';
+import type { Card } from '../shared/card-table';
 import { PredictionTab } from '../shared/prediction-tab';
-
-/** One card as the tab shows it: a looked-up heading, an icon, and an HTML body for the sanitizing view. */
-export interface ForecastCard {
-  heading: string;
-  icon: string;
-  body: string | undefined;
-}
 
 /**
  * The prediction of the month or the year of the viewed date for the sign being viewed,
  * as eight cards of HTML. The monthly and yearly tabs are this design; they differ in
- * the request, the date line, the cards, the flag that shows them and the yearly overlay.
+ * the request, the date line, the cards, the flag that shows them and the yearly overlay;
+ * both show `forecast-tab.html`.
  */
 @Directive()
 export abstract class ForecastTab<Prediction extends object> extends PredictionTab {
@@ -21,15 +17,23 @@ export abstract class ForecastTab<Prediction extends object> extends PredictionT
 
   dataInd = false;
   moonSignNo: string | undefined;
+  /** The eight cards, each with an HTML text for the sanitizing view; made anew only when a record comes. */
+  protected cards: Card[] = [];
+
+  private readonly translate = inject(TranslateService);
 
   /** Asks the service for the month or year of `date`. */
   protected abstract request(date: Dayjs, moonSignNo: string): Promise<unknown>;
   /** Puts the record's members into the card fields. */
   protected abstract fill(record: Partial<Prediction>): void;
-  /** The cards in the order shown. */
-  abstract cards(): ForecastCard[];
+  /** The cards of the card fields, in the order shown. */
+  protected abstract cardsShown(): Card[];
   /** The line under the sign name that tells the month or year shown. */
-  abstract dateLine(lookUp: (key: string) => string): string;
+  protected abstract dateLine(lookUp: (key: string) => string): string;
+
+  protected dateLineText(): string {
+    return this.dateLine((key) => this.translate.instant(key) as string);
+  }
 
   protected ask(selection: Partial<MoonSignSelection>): Promise<unknown> {
     this.moonSignNo = typeof selection.moonSignNo === 'string' ? selection.moonSignNo : undefined;
@@ -49,6 +53,7 @@ export abstract class ForecastTab<Prediction extends object> extends PredictionT
     }
     this.dataInd = false;
     this.fill(answer as Partial<Prediction>);
+    this.cards = this.cardsShown();
     this.loaded = true;
     this.refreshInd = false;
   }

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { GlobalProvider } from '../../providers/global/global';
-import { languageCode } from '../../providers/global/language';
+import { languageCode } from '../../../wire/languages';
+import type { Card } from '../shared/card-table';
 import { RefreshCard } from '../shared/refresh-card';
-import type { ForecastTab } from './forecast-tab';
 
 /** What a monthly or yearly tab shows: the heading row, then the refresh card, the notice or the eight cards. */
 @Component({
@@ -15,15 +15,18 @@ import type { ForecastTab } from './forecast-tab';
   host: { '[attr.lang]': 'lang()' },
 })
 export class ForecastView {
-  readonly tab = input.required<ForecastTab<object>>();
+  readonly moonSignName = input.required<string | undefined>();
+  readonly dateLine = input.required<string>();
+  readonly loaded = input.required<boolean>();
+  readonly refreshInd = input.required<boolean>();
+  readonly dataInd = input.required<boolean>();
+  /** The cards, each text an HTML body. */
+  readonly cards = input.required<Card[]>();
+  readonly refresh = output();
+
   private readonly global = inject(GlobalProvider);
-  private readonly translate = inject(TranslateService);
 
-  lang(): string {
+  protected lang(): string {
     return languageCode(this.global.defaultLanguage);
-  }
-
-  dateLine(): string {
-    return this.tab().dateLine((key) => this.translate.instant(key) as string);
   }
 }

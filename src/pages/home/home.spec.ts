@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAnalyticsClient, FakeNavigator } from '../../platform/testing/fakes';
 import { GlobalProvider } from '../../providers/global/global';
-import type { LanguageName } from '../../providers/global/language';
+import type { LanguageName } from '../../../wire/languages';
 import { SettingsStore } from '../../providers/global/settings-store';
 import { setUpScreen } from '../../testing/setup';
 import { located } from '../../testing/stored';

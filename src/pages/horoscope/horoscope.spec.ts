@@ -3,7 +3,7 @@ import { EventBus } from '../../platform/event-bus';
 import { NavigationReports } from '../../platform/navigation-reports';
 import { FakeDatePicker, FakeDiagnosticLog, FakeNavigator } from '../../platform/testing/fakes';
 import { DATE_CHANGE_TOPICS } from '../../providers/global/date-change-broadcast';
-import type { LanguageName } from '../../providers/global/language';
+import type { LanguageName } from '../../../wire/languages';
 import { FakeAstrology, provideFakeAstrology } from '../../providers/astrology/testing/fake-astrology';
 import { accessibleName, textOf } from '../../testing/dom';
 import { flush } from '../../testing/flush';

@@ -21,7 +21,7 @@ import { NavigationReports } from '../../platform/navigation-reports';
 import { RootNavigator } from '../../platform/navigator';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
 import { GlobalProvider } from '../../providers/global/global';
-import { languageCode } from '../../providers/global/language';
+import { languageCode } from '../../../wire/languages';
 import { useIcons } from '../shared/use-icons';
 import { FIRST_DAY, LAST_DAY } from '../../../wire/served-days';
 import { HOROSCOPE_TABS, type HoroscopeTab } from './horoscope-tabs';
@@ -63,6 +63,7 @@ export class HoroscopePage {
   private readonly translate = inject(TranslateService);
 
   readonly tabs = HOROSCOPE_TABS;
+  // The four hosted screens by the names the screen is known by; the template reads `tabs`, which holds them too.
   readonly page1 = HOROSCOPE_TABS[0]!.page;
   readonly page2 = HOROSCOPE_TABS[1]!.page;
   readonly page3 = HOROSCOPE_TABS[2]!.page;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
-import type { LanguageName } from '../../providers/global/language';
+import type { LanguageName } from '../../../wire/languages';
 import { texts } from '../../testing/dom';
 import { monthRecord, openForecast, shown } from '../forecast/testing/open-forecast';
 import { MonthlyPage } from './monthly';
@@ -38,7 +38,7 @@ describe('MonthlyPage', () => {
     const { root, answer } = await open('tamil');
     await answer(monthRecord('march'));
     expect(texts(root(), '.card-heading')).toEqual([
-      'பொதுப்பலன்கள்', 'தொழில்/ வேலை', 'காதல்/உறவு', 'நிதிநிலைமை', 'ஆரோக்கியம்', 'வியாபாரம்', 'தொழில்/ வேலை', 'மாணவ/ மாணவியர்',
+      'பொதுப்பலன்கள்', 'தொழில்/ வேலை', 'காதல்/உறவு', 'நிதிநிலைமை', 'ஆரோக்கியம்', 'வியாபாரம்', 'தொழில் வல்லுநர்கள்', 'மாணவ/ மாணவியர்',
     ]);
     expect([...root().querySelectorAll('.card-icon')].map((img) => img.getAttribute('src'))).toEqual([
       'assets/imgs/horo-genral.png',

@@ -3,15 +3,18 @@ import type { Dayjs } from 'dayjs';
 import dayjs from 'dayjs';
 import type { MonthlyPrediction } from '../../../wire/records';
 import { monthLine } from '../forecast/date-line';
-import { body, ForecastTab, type ForecastCard } from '../forecast/forecast-tab';
+import { body, ForecastTab } from '../forecast/forecast-tab';
 import { ForecastView } from '../forecast/forecast-view';
+import { cardsOf, type Card } from '../shared/card-table';
+
+const MONTH_CARDS = ['general', 'career', 'love', 'money', 'health', 'business', 'professional', 'student'] as const;
 
 /** The month of the viewed date; earlier cards stay visible while a load runs. */
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-monthly',
   imports: [ForecastView],
-  templateUrl: './monthly.html',
+  templateUrl: '../forecast/forecast-tab.html',
   styleUrl: './monthly.scss',
 })
 export class MonthlyPage extends ForecastTab<MonthlyPrediction> {
@@ -35,20 +38,11 @@ export class MonthlyPage extends ForecastTab<MonthlyPrediction> {
     this.monthlyHoroscope = value;
   }
 
-  cards(): ForecastCard[] {
-    return [
-      { heading: 'General', icon: 'assets/imgs/horo-genral.png', body: this.general },
-      { heading: 'Career', icon: 'assets/imgs/hora-career.png', body: this.career },
-      { heading: 'Love/Relationships', icon: 'assets/imgs/horo-love.png', body: this.love },
-      { heading: 'Money', icon: 'assets/imgs/hora-money.png', body: this.money },
-      { heading: 'Health', icon: 'assets/imgs/horo-health.png', body: this.health },
-      { heading: 'Business', icon: 'assets/imgs/business.png', body: this.business },
-      { heading: 'Professional', icon: 'assets/imgs/professional.png', body: this.professional },
-      { heading: 'Student', icon: 'assets/imgs/student.png', body: this.student },
-    ];
+  protected cardsShown(): Card[] {
+    return cardsOf(this, MONTH_CARDS);
   }
 
-  dateLine(lookUp: (key: string) => string): string {
+  protected dateLine(lookUp: (key: string) => string): string {
     return monthLine(dayjs(this.currentDate), lookUp);
   }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAlerts, FakeAnalyticsClient, FakeNavigator, FakeNotificationService } from '../../platform/testing/fakes';
 import { GlobalProvider } from '../../providers/global/global';
-import type { LanguageName } from '../../providers/global/language';
+import type { LanguageName } from '../../../wire/languages';
 import { SettingsStore } from '../../providers/global/settings-store';
 import { flush } from '../../testing/flush';
 import { setUpScreen } from '../../testing/setup';

@@ -15,7 +15,7 @@ import { LoadSequence, type LoadEnd } from './load-sequence';
  */
 @Directive()
 export abstract class PredictionTab implements OnInit, OnDestroy {
-  readonly global = inject(GlobalProvider);
+  protected readonly global = inject(GlobalProvider);
   protected readonly astrology = inject(AstrologyProvider);
   private readonly store = inject(SettingsStore);
   private readonly bus = inject(EventBus);

@@ -9,7 +9,7 @@ import type { LoadEnd } from '../shared/load-sequence';
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-today',
   imports: [DailyPeriod],
-  templateUrl: './today.html',
+  templateUrl: '../daily/daily-tab.html',
   styleUrl: './today.scss',
 })
 export class TodayPage extends DailyTab {

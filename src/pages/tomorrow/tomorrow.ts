@@ -7,7 +7,7 @@ import { DailyTab } from '../daily/daily-tab';
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-tomorrow',
   imports: [DailyPeriod],
-  templateUrl: './tomorrow.html',
+  templateUrl: '../daily/daily-tab.html',
   styleUrl: './tomorrow.scss',
 })
 export class TomorrowPage extends DailyTab {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DateChangeBroadcast } from '../../providers/global/date-change-broadcast';
-import type { LanguageName } from '../../providers/global/language';
+import type { LanguageName } from '../../../wire/languages';
 import { texts } from '../../testing/dom';
 import { openForecast, shown, yearRecord } from '../forecast/testing/open-forecast';
 import { YearlyPage } from './yearly';

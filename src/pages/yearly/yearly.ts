@@ -4,16 +4,19 @@ import dayjs from 'dayjs';
 import type { YearlyPrediction } from '../../../wire/records';
 import { LoadingOverlay } from '../../platform/loading-overlay';
 import { yearLine } from '../forecast/date-line';
-import { body, ForecastTab, type ForecastCard } from '../forecast/forecast-tab';
+import { body, ForecastTab } from '../forecast/forecast-tab';
 import { ForecastView } from '../forecast/forecast-view';
+import { cardsOf, type Card } from '../shared/card-table';
 import type { LoadEnd } from '../shared/load-sequence';
+
+const YEAR_CARDS = ['characteristics', 'general', 'career', 'love', 'money', 'health', 'student', 'remedies'] as const;
 
 /** The year of the viewed date; each load covers the app with the loading overlay. */
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-yearly',
   imports: [ForecastView],
-  templateUrl: './yearly.html',
+  templateUrl: '../forecast/forecast-tab.html',
   styleUrl: './yearly.scss',
 })
 export class YearlyPage extends ForecastTab<YearlyPrediction> {
@@ -38,20 +41,11 @@ export class YearlyPage extends ForecastTab<YearlyPrediction> {
     this.yearlyHoroscope = value;
   }
 
-  cards(): ForecastCard[] {
-    return [
-      { heading: 'Characteristics', icon: 'assets/imgs/Characterstics.png', body: this.characteristics },
-      { heading: 'General', icon: 'assets/imgs/horo-genral.png', body: this.general },
-      { heading: 'Career', icon: 'assets/imgs/hora-career.png', body: this.career },
-      { heading: 'Love/Relationships', icon: 'assets/imgs/horo-love.png', body: this.love },
-      { heading: 'Money', icon: 'assets/imgs/hora-money.png', body: this.money },
-      { heading: 'Health', icon: 'assets/imgs/horo-health.png', body: this.health },
-      { heading: 'Student', icon: 'assets/imgs/student.png', body: this.student },
-      { heading: 'Remedies', icon: 'assets/imgs/Remedies.png', body: this.remedies },
-    ];
+  protected cardsShown(): Card[] {
+    return cardsOf(this, YEAR_CARDS);
   }
 
-  dateLine(): string {
+  protected dateLine(): string {
     return yearLine(dayjs(this.currentDate));
   }
 

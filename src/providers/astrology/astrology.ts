@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import type { LocationRecord } from '../../../wire/records';
-import { isLanguageName, languageCode } from '../global/language';
+import { isLanguageName, languageCode } from '../../../wire/languages';
 import { SettingsStore } from '../global/settings-store';
 import { apiBase_URL, siteBase_URL } from '../service-addresses';
 
@@ -50,6 +50,11 @@ export class AstrologyProvider {
     return this.afterWait(() => this.yearlyPrediction_URL + year + '&sign=' + moonSign + '&lang=' + this.getDefaultLanguage());
   }
 
+  /**
+   * The `lang` of a request, read from the store as the request leaves. Unlike the screens'
+   * reading (GlobalProvider.getDefaultLanguage, where it means English), a stored text that
+   * names none of the three languages is sent as it is, for the service to judge.
+   */
   getDefaultLanguage(): string {
     const stored = this.store.get('language');
     if (stored === undefined) return this.defaultLanguage;

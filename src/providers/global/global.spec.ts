@@ -12,7 +12,8 @@ import {
 import { flush } from '../../testing/flush';
 import { http, setUpApp } from '../../testing/setup';
 import { CHENNAI, located } from '../../testing/stored';
-import { GlobalProvider, REMINDER_NEEDS_PHONE } from './global';
+import { GlobalProvider } from './global';
+import { REMINDER_NEEDS_PHONE } from './reminder';
 import { makeReminder } from './reminder-spec';
 import { SettingsStore } from './settings-store';
 
@@ -154,7 +155,9 @@ describe('GlobalProvider helpers', () => {
 
 describe('GlobalProvider time-of-day words', () => {
   it.each([
-    ['00:00', 'सवेरे', 'அதிகாலை'],
+    ['00:00', 'रात', 'நள்ளிரவு'],
+    ['03:59', 'रात', 'நள்ளிரவு'],
+    ['04:00', 'सवेरे', 'அதிகாலை'],
     ['05:59', 'सवेरे', 'அதிகாலை'],
     ['06:00', 'सुबह', 'காலை'],
     ['11:59', 'सुबह', 'காலை'],

@@ -1,36 +1,32 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import type { LocationRecord } from '../../../wire/records';
-import { Alerts } from '../../platform/alerts';
 import { AppInfo } from '../../platform/app-info';
 import { DevicePlatform } from '../../platform/device-platform';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { NotificationService } from '../../platform/local-notifications';
 import { NetworkStatus } from '../../platform/network-status';
 import { Toasts } from '../../platform/toasts';
-import { apiBase_URL } from '../service-addresses';
-import { flagsFor, isLanguageName, languageCode, type LanguageFlags, type LanguageName } from './language';
+import { isLanguageName, languageCode, type LanguageName } from '../../../wire/languages';
+import { flagsFor, type LanguageFlags } from './language';
+import { PlaceSearchProvider } from './place-search';
+import { ReminderProvider } from './reminder';
 import { makeReminder, type ReminderSpec } from './reminder-spec';
 import { SettingsStore } from './settings-store';
 import { timeOfDayBand } from './time-of-day';
 
-// UTF-8 cannot write half a surrogate pair; it becomes U+FFFD, as the URL standard does.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-/** What a browser says instead of confirming a reminder that would never come. */
-export const REMINDER_NEEDS_PHONE = 'Daily reminders need the phone app. This browser cannot show them.';
-
-/** The one shared app state: viewed date, first-use flag, reminder switch, language, version, home place. */
+/**
+ * The one shared app state: viewed date, first-use flag, reminder switch, language, version,
+ * home place. The reminder's requests and the place search are providers of their own;
+ * the members that reach them stay here, by the names the screens call.
+ */
 @Injectable({ providedIn: 'root' })
 export class GlobalProvider implements LanguageFlags {
   private readonly store = inject(SettingsStore);
   private readonly translate = inject(TranslateService);
-  private readonly http = inject(HttpClient);
+  private readonly places = inject(PlaceSearchProvider);
+  private readonly reminder = inject(ReminderProvider);
   private readonly network = inject(NetworkStatus);
   private readonly toasts = inject(Toasts);
-  private readonly alerts = inject(Alerts);
-  private readonly notifications = inject(NotificationService);
   private readonly log = inject(DiagnosticLog);
   private readonly document = inject(DOCUMENT);
 
@@ -51,10 +47,7 @@ export class GlobalProvider implements LanguageFlags {
   hiInd = false;
 
   /** The place search address; the typed text follows as the last path segment. */
-  readonly url = `${apiBase_URL}/node/geo/`;
-
-  // Reminder requests run one after another, so the last one made decides.
-  private reminderQueue: Promise<void> = Promise.resolve();
+  readonly url = this.places.url;
 
   constructor() {
     const appInfo = inject(AppInfo);
@@ -93,7 +86,9 @@ export class GlobalProvider implements LanguageFlags {
 
   getDefaultLanguage(): LanguageName {
     const stored = this.store.get('language');
-    // A stored text that names none of the three languages is treated as no choice.
+    // A stored text that names none of the three languages is treated as no choice: the
+    // screens need one of the three. The prediction client reads the key on its own and
+    // sends such a text as it is (AstrologyProvider.getDefaultLanguage), so the two differ there.
     this.setLanguage(isLanguageName(stored) ? stored : 'english');
     return this.defaultLanguage;
   }
@@ -113,57 +108,19 @@ export class GlobalProvider implements LanguageFlags {
       void this.toasts.show('No internet connection', 3000);
       return Promise.resolve([]);
     }
-    return firstValueFrom(this.http.get<unknown>(this.url + encodeURIComponent(searchStr.replace(LONE_SURROGATE, '\uFFFD')))).catch(
-      (error: unknown) => {
-        // The address is always well formed, so a 400 says no place can match this text.
-        if (error instanceof HttpErrorResponse && error.status === 400) return [];
-        throw error;
-      },
-    );
+    return this.places.search(searchStr);
   }
 
   scheduleNotification(spec: ReminderSpec): void {
     this.toggleStatus = true;
     this.store.set('status', 'true');
-    this.enqueueReminder(async () => {
-      try {
-        await this.notifications.cancelAll();
-      } catch (error) {
-        this.log.write('Could not cancel the reminders:', error);
-        return;
-      }
-      // Only a located installation reaches the settings screen: there the user asked.
-      const userRequest = this.store.has('isAppFirstTimeOpen');
-      if (!this.notifications.canScheduleDaily()) {
-        this.log.write('The daily reminder is not scheduled: a browser cannot keep it; the phone app can.');
-        if (userRequest) void this.alerts.show({ header: 'Message', message: REMINDER_NEEDS_PHONE, buttons: ['OK'] });
-        return;
-      }
-      const allowed = await this.notifications.requestPermission().catch((error: unknown) => {
-        this.log.write('Could not ask for the notification permission:', error);
-        return false;
-      });
-      if (!allowed) {
-        this.log.write('Notifications are not allowed: the daily reminder is not scheduled.');
-        return;
-      }
-      // The requested time of day, not the one `at` reads: that one moves in a daylight-saving gap.
-      const scheduled = this.notifications
-        .scheduleDaily({ id: spec.id, text: spec.text, hour: spec.hour, minute: spec.minute }, userRequest)
-        .catch((error: unknown) => this.log.write('Could not schedule the reminder:', error));
-      if (userRequest) {
-        void this.alerts.show({ header: 'Message', message: 'Notification Scheduled.', buttons: ['Ok,Thank You'] });
-      }
-      await scheduled;
-    });
+    this.reminder.schedule(spec);
   }
 
   cancelNotification(): void {
     this.toggleStatus = false;
     this.store.set('status', 'false');
-    this.enqueueReminder(() =>
-      this.notifications.cancelAll().catch((error: unknown) => this.log.write('Could not cancel the reminders:', error)),
-    );
+    this.reminder.cancel();
   }
 
   findHindiTime(value: unknown): string | undefined {
@@ -183,10 +140,5 @@ export class GlobalProvider implements LanguageFlags {
     Object.assign(this, flagsFor(name));
     // Screen readers pick their voice, and the browser its fonts, by the page's language.
     this.document.documentElement.lang = languageCode(name);
-  }
-
-  private enqueueReminder(step: () => Promise<void>): void {
-    // A step that fails is logged, so that the requests after it still run.
-    this.reminderQueue = this.reminderQueue.then(step).catch((error: unknown) => this.log.write('A reminder request failed:', error));
   }
 }

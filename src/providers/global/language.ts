@@ -1,24 +1,7 @@
-/**
- * The three languages: the name the settings and dictionaries use, the BCP 47 code (the service's
- * `lang`, the page's `lang`, the date picker's locale) and the label the menu shows in the language itself.
- */
-export const LANGUAGES = [
-  { name: 'english', code: 'en', label: 'English' },
-  { name: 'tamil', code: 'ta', label: 'தமிழ்' },
-  { name: 'hindi', code: 'hi', label: 'हिंदी' },
-] as const;
+import type { LanguageName } from '../../../wire/languages';
 
-export type Language = (typeof LANGUAGES)[number];
-export type LanguageName = Language['name'];
-export type LanguageCode = Language['code'];
-
-export function isLanguageName(value: unknown): value is LanguageName {
-  return LANGUAGES.some((language) => language.name === value);
-}
-
-export function languageCode(name: LanguageName): LanguageCode {
-  return LANGUAGES.find((language) => language.name === name)!.code;
-}
+// The table of the three languages is both programs'; the app's code imports it from wire/.
+export { LANGUAGES, isLanguageName, languageCode, type Language, type LanguageCode, type LanguageName } from '../../../wire/languages';
 
 /** The six per-language flags: two sets of three that always agree once a language is set. */
 export interface LanguageFlags {

@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FakeLoadingOverlay } from '../../../platform/testing/fakes';
 import { FakeAstrology, provideFakeAstrology } from '../../../providers/astrology/testing/fake-astrology';
 import type { GlobalProvider } from '../../../providers/global/global';
-import type { LanguageName } from '../../../providers/global/language';
+import type { LanguageName } from '../../../../wire/languages';
 import { texts } from '../../../testing/dom';
 import { flush } from '../../../testing/flush';
 import { setUpScreen } from '../../../testing/setup';

@@ -6,7 +6,7 @@ import { LoadingOverlay, type OverlayHandle } from '../../../platform/loading-ov
 import { FakeAstrology, provideFakeAstrology } from '../../../providers/astrology/testing/fake-astrology';
 import { DateChangeBroadcast } from '../../../providers/global/date-change-broadcast';
 import type { GlobalProvider } from '../../../providers/global/global';
-import type { LanguageName } from '../../../providers/global/language';
+import type { LanguageName } from '../../../../wire/languages';
 import { flush } from '../../../testing/flush';
 import { setUpScreen } from '../../../testing/setup';
 import { LEO, located } from '../../../testing/stored';
