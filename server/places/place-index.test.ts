@@ -200,6 +200,7 @@ describe('the index file', () => {
       const first = await openPlaceIndex({ dataDir, dumpPath: dump });
       first.index.close();
       assert.equal(first.built?.places, 3);
+      assert.equal(first.rebuiltBecause, null);
 
       // A new dump, a build that a killed process left behind, and an index of an older version.
       fs.appendFileSync(dump, `\n${fs.readFileSync(FIXTURE_DUMP, 'utf8').split('\n')[12]}\n`);
@@ -209,6 +210,7 @@ describe('the index file', () => {
       const second = await openPlaceIndex({ dataDir, dumpPath: dump });
       try {
         assert.equal(second.built?.places, 4);
+        assert.equal(second.rebuiltBecause, 'built by other code or from other data');
         assert.equal(second.index.search('zurich')[0]?.GeonameId, ZURICH);
       } finally {
         second.index.close();
@@ -219,12 +221,14 @@ describe('the index file', () => {
       const third = await openPlaceIndex({ dataDir, dumpPath: dump });
       third.index.close();
       assert.equal(third.built?.places, 4);
+      assert.equal(third.rebuiltBecause, 'damaged');
 
       // Noise over all but its first pages: its meta table still reads as current.
       damage(path.join(dataDir, INDEX_FILE));
       const fourth = await openPlaceIndex({ dataDir, dumpPath: dump });
       try {
         assert.equal(fourth.built?.places, 4);
+        assert.equal(fourth.rebuiltBecause, 'damaged');
         assert.equal(fourth.index.search('zurich')[0]?.GeonameId, ZURICH);
       } finally {
         fourth.index.close();

@@ -38,9 +38,9 @@ async function placeIndex(app: FastifyInstance, options: PlaceIndexOptions): Pro
     });
     if (opened.built) {
       const { places, names, skipped, ms } = opened.built;
-      // A file was there and could not be used: the operator should know it was not.
-      const why = found ? ' in place of one that was damaged, or built by other code or from other data' : '';
-      app.log[found ? 'warn' : 'info']({ file: opened.file, places, names, skipped, ms }, `place index built in ${(ms / 1000).toFixed(1)} s${why}`);
+      // A file was there and could not be used: the operator should know it was not, and why.
+      const why = opened.rebuiltBecause ? ` in place of one that was ${opened.rebuiltBecause}` : '';
+      app.log[opened.rebuiltBecause ? 'warn' : 'info']({ file: opened.file, places, names, skipped, ms }, `place index built in ${(ms / 1000).toFixed(1)} s${why}`);
     } else {
       app.log.info({ file: opened.file }, 'place index reused');
     }

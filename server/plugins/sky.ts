@@ -26,7 +26,14 @@ export interface SkyOptions {
 /** The tables, or null when they cannot be had: the skies are then computed on request, with the same answers. */
 async function openTable(app: FastifyInstance, config: Config): Promise<SkyTables | null> {
   try {
-    const opened = await openSkyTable({ dataDir: config.dataDir, zone: config.referenceZone, firstYear: FIRST_YEAR, lastYear: LAST_YEAR });
+    const opened = await openSkyTable({
+      dataDir: config.dataDir,
+      zone: config.referenceZone,
+      firstYear: FIRST_YEAR,
+      lastYear: LAST_YEAR,
+      onBuild: () => app.log.info({ dataDir: config.dataDir }, 'building the sky table (a first start, or the code or time-zone data behind it changed)'),
+      onProgress: ({ percent }) => app.log.info(`building the sky table: ${percent} %`),
+    });
     if (opened.built) {
       const { periods, changes, ms } = opened.built;
       app.log.info({ file: opened.file, periods, changes, ms }, `sky table built in ${(ms / 1000).toFixed(1)} s`);
