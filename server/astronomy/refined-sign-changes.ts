@@ -1,6 +1,7 @@
 // Sign changes to the full theories: each instant the fast search finds is
 // carried to where the refined longitude crosses the boundary. The fast model
 // lies within seconds (the Moon) to an hour (Saturn at a station) of it.
+import { illinois, pastBoundary } from './boundary-crossing.ts';
 import { refinedSiderealLongitude } from './refined-longitude.ts';
 import { searchSignChanges, type SignChange } from './sign-change-search.ts';
 import { siderealLongitude, type SkyBody } from './sidereal-longitude.ts';
@@ -20,12 +21,6 @@ const WINDOW_MS: Record<SkyBody, number> = {
   Rahu: MINUTE,
   Ketu: MINUTE,
 };
-
-/** Degrees (−180, 180] by which a longitude lies past a boundary. */
-function pastBoundary(lon: number, boundary: number): number {
-  const d = ((((lon - boundary) % 360) + 540) % 360) - 180;
-  return d === -180 ? 180 : d;
-}
 
 /** The boundary a change crosses: the entered sign's start, or its end when entered backwards. */
 function boundaryOf(change: SignChange): number {
@@ -71,29 +66,12 @@ export function refineSignChange(change: SignChange): SignChange {
 }
 
 function bracketed(change: SignChange, past: (t: number) => number, window: number): number {
-  let a = Math.round(change.at - window);
-  let b = Math.round(change.at + window);
-  let fa = past(a);
-  let fb = past(b);
-  if (!(fa < 0 && fb >= 0)) throw new Error(`no ${change.body} crossing into sign ${change.sign} within ${window / MINUTE} min of ${new Date(change.at).toISOString()}`);
-  let side = 0;
+  const a = Math.round(change.at - window);
+  const b = Math.round(change.at + window);
+  if (!(past(a) < 0 && past(b) >= 0)) throw new Error(`no ${change.body} crossing into sign ${change.sign} within ${window / MINUTE} min of ${new Date(change.at).toISOString()}`);
   // Whole milliseconds: it ends on the first one at which the change is made.
-  while (b - a > 1) {
-    const c = Math.min(Math.max(Math.round(b - (fb * (b - a)) / (fb - fa)), a + 1), b - 1);
-    const fc = past(c);
-    if (fc >= 0) {
-      b = c;
-      fb = fc;
-      if (side === -1) fa /= 2;
-      side = -1;
-    } else {
-      a = c;
-      fa = fc;
-      if (side === 1) fb /= 2;
-      side = 1;
-    }
-  }
-  return b;
+  const wholeMs = (secant: number, bracket: { a: number; b: number }) => Math.min(Math.max(Math.round(secant), bracket.a + 1), bracket.b - 1);
+  return illinois(past, { a, b }, wholeMs, (bracket) => bracket.b - bracket.a <= 1).b;
 }
 
 /** Every sign change of a body in (fromMs, toMs] to the full theories, in time order. */

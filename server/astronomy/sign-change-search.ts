@@ -1,6 +1,7 @@
 // When bodies pass from one sidereal sign into the next, as the fast model
 // finds them: the search that the table of sign changes starts from, and the
 // answer for instants outside that table.
+import { illinois, pastBoundary } from './boundary-crossing.ts';
 import { astroTime } from './clock.ts';
 import { isRetrograde, siderealLongitudeAt, signOfLongitude, type SkyBody } from './sidereal-longitude.ts';
 
@@ -40,40 +41,16 @@ function longitude(body: SkyBody, unixMs: number): number {
   return siderealLongitudeAt(body, astroTime(unixMs));
 }
 
-/** Signed distance in degrees (−180, 180] of a longitude past a boundary. */
-function pastBoundary(lon: number, boundary: number): number {
-  const d = (((lon - boundary) % 360) + 540) % 360 - 180;
-  return d === -180 ? 180 : d;
-}
-
 /**
  * The instant in (t1, t2] at which the body crosses `boundary`, given that
- * it lies on opposite sides at the two ends. Regula falsi with the Illinois
- * step: a few evaluations reach milliseconds.
+ * it lies on opposite sides at the two ends: a few evaluations reach milliseconds.
  */
 function crossing(body: SkyBody, boundary: number, t1: number, t2: number): number {
-  let a = t1;
-  let b = t2;
-  let fa = pastBoundary(longitude(body, a), boundary);
-  let fb = pastBoundary(longitude(body, b), boundary);
-  let side = 0;
-  for (let i = 0; i < 100 && b - a > TOLERANCE_MS; i++) {
-    const c = fa === fb ? (a + b) / 2 : b - (fb * (b - a)) / (fb - fa);
-    const t = Math.min(Math.max(c, a + TOLERANCE_MS / 4), b - TOLERANCE_MS / 4);
-    const ft = pastBoundary(longitude(body, t), boundary);
-    if (ft === 0) return t;
-    if (Math.sign(ft) === Math.sign(fb)) {
-      b = t;
-      fb = ft;
-      if (side === -1) fa /= 2;
-      side = -1;
-    } else {
-      a = t;
-      fa = ft;
-      if (side === 1) fb /= 2;
-      side = 1;
-    }
-  }
+  // Read so that the end at t2 lies past the boundary, whichever way the body moves.
+  const toward = Math.sign(pastBoundary(longitude(body, t2), boundary)) || 1;
+  const past = (t: number) => toward * pastBoundary(longitude(body, t), boundary);
+  const inside = (secant: number, { a, b }: { a: number; b: number }) => Math.min(Math.max(secant, a + TOLERANCE_MS / 4), b - TOLERANCE_MS / 4);
+  const { a, b } = illinois(past, { a: t1, b: t2 }, inside, (bracket) => bracket.b - bracket.a <= TOLERANCE_MS, 100);
   return (a + b) / 2;
 }
 

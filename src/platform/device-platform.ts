@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { nextTask } from './next-task';
 
 /** The platform's ready signal and its hardware back button. */
 export abstract class DevicePlatform {
@@ -11,9 +12,12 @@ export abstract class DevicePlatform {
 @Injectable()
 export class IonicDevicePlatform extends DevicePlatform {
   private readonly platform = inject(Platform);
+  // Handed on in a task of its own: chained onto the shell's creation, the ready sequence made one
+  // long task of a phone's first load. One promise, so the continuations keep their order.
+  private readonly signal = this.platform.ready().then((source) => nextTask().then(() => source));
 
   ready(): Promise<unknown> {
-    return this.platform.ready();
+    return this.signal;
   }
 
   onBackButton(handler: () => void): void {

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BrowserHistory } from './browser-history';
+import { nextTask } from './next-task';
 
 /** Loads a screen's class by its name, so that every screen ships in its own chunk. */
 export type PageLoaders = Readonly<Record<string, () => Promise<Type<unknown>>>>;
@@ -93,7 +94,12 @@ export class IonNavNavigator extends RootNavigator {
     const loader = this.loaders[page];
     if (!loader) throw new Error(`No screen named ${page}`);
     const component = await loader();
-    this.names.set(component, page);
+    if (!this.names.has(component)) {
+      this.names.set(component, page);
+      // A screen's code runs in the task its chunk arrives in; it is drawn in the next one, so that a
+      // phone's first load does not make one long task of both.
+      await nextTask();
+    }
     return component;
   }
 }
