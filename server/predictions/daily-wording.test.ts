@@ -76,7 +76,7 @@ test('each area ends on a closing of its own stars, and says why when they diffe
         for (const begins of [true, false]) {
           const ratings = rateAreas(house, planetHouses);
           const skyInput: SkyInput = { date: { year: 2024, month: 1, day: 2 }, weekday: 2, nakshatra: 11, contacts: [], planetHouses, lordHouse: 3, moonMoves: null };
-          const input: TextInput = { dayNumber: 19_724, stay: { number: 4_000 + house, daysLeft: begins ? 2 : 1, begins }, sign: 1, moonSign: house, house, ratings, inauspicious: null, sky: skyInput };
+          const input: TextInput = { dayNumber: 19_724, stay: { number: 4_000 + house, day: begins ? 0 : 1, daysLeft: begins ? 2 : 1, begins }, sign: 1, moonSign: house, house, ratings, inauspicious: null, sky: skyInput };
           const out = composeTexts(language, input);
           for (const area of AREAS) {
             const label = `${lang} ${area}, Moon in the ${house}th, ${JSON.stringify(planetHouses)}`;
@@ -120,7 +120,7 @@ test('the general text reads the sky of its day for this sign: tara, the weekday
   // Chennai, Tuesday 2 January 2024: the Moon in Leo under Jupiter's aspect from Aries, moving into Virgo at 18:28:51.
   // For Leo, Purva Phalguni (11) is the 2nd from Magha: Sampat. Mars in Sagittarius is Leo's 5th house.
   const [first, second] = dailyPredictions(sky, texts.en, { sign: 5, ...CHENNAI_POINT, date: { year: 2024, month: 1, day: 2 } });
-  assert.match(first!.prediction_general, /Purva Phalguni is (the|your)? ?Sampat|Purva Phalguni is Sampat|sign Purva Phalguni is the Sampat tara/);
+  assert.match(first!.prediction_general, /Under Purva Phalguni, your Sampat tara|under Purva Phalguni, the Sampat tara/);
   assert.match(first!.prediction_general, /(Tuesday's lord, Mars, is weak in your 5th house|As lord of Tuesday, Mars is ill at ease in your 5th house)/);
   assert.match(first!.prediction_general, /Jupiter[^.]*the Moon in Leo \(Simha\), your 1st house/);
   assert.match(first!.prediction_general, /At 6:29 PM the Moon moves into your 2nd house, Virgo \(Kanya\)/);
