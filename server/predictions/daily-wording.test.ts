@@ -183,7 +183,8 @@ test('Hindi verdicts are in the future tense, no forecast in the habitual, and t
   const future = /(?:गा|गी|गे|गें|सकता|सकती|सकते)(?![\u0900-\u0963\u0966-\u097F])/;
   const hi = texts.hi;
   for (const area of AREAS) {
-    for (const [rating, closings] of Object.entries(hi.areas[area].byRating)) closings.forEach((t, i) => assert.match(t, future, `${area}.byRating.${rating}[${i}]: ${t}`));
+    // A verdict is paired with the advice of another closing, so the verdict itself carries the forecast.
+    for (const [rating, closings] of Object.entries(hi.areas[area].byRating)) closings.forEach((t, i) => assert.match(t.split('; ')[0]!, future, `${area}.byRating.${rating}[${i}]: ${t}`));
   }
   for (const [tone, t] of Object.entries(hi.moonMoves)) assert.match(t, future, `moonMoves.${tone}`);
   // A planet standing alone as the subject takes "है", never the plural of respect "हैं".
