@@ -41,6 +41,6 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 120_000,
     // A deployment's shorter publication horizon, so that the tabs' "not yet published" state can be reached.
-    env: { PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', RATE_LIMIT_MAX: '100000', PUBLISH_MONTHS_AHEAD: '12', PUBLISH_YEARS_AHEAD: '1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', RATE_LIMIT_MAX: '100000', ANALYTICS_HITS_PER_MINUTE: '100000', PUBLISH_MONTHS_AHEAD: '12', PUBLISH_YEARS_AHEAD: '1' },
   },
 });

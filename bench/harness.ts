@@ -117,6 +117,7 @@ export async function startService(extraNodeFlags: string[] = [], env: Record<st
       LOG_LEVEL: process.env['BENCH_LOG_LEVEL'] ?? 'info',
       RATE_LIMIT_MAX: '1000000000',
       GEO_RATE_LIMIT_MAX: '1000000000',
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
       ...env,
     },
     // The log goes where a deployment's goes, to a pipe or a file, not to this terminal.

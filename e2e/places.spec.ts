@@ -33,7 +33,8 @@ test.describe('choosing a home place and a sign', () => {
   test('typing in Tamil script finds the city too', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('searchbox').fill('சென்னை');
-    await expect(page.getByText('Chennai, Tamil Nadu, India', { exact: true })).toBeVisible();
+    // The list shows the name as typed, then the place's own name.
+    await expect(page.getByText('சென்னை (Chennai), Tamil Nadu, India', { exact: true })).toBeVisible();
   });
 
   test('two characters send no search', async ({ page }) => {

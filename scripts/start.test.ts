@@ -60,10 +60,15 @@ interface Started {
 }
 
 /** `npm start`'s script on an empty DATA_DIR, held where the service builds its place index. */
-async function startBuilding(name: string, inShell = false): Promise<Started> {
+async function startBuilding(name: string, how: 'alone' | 'in a shell' | 'by npm' = 'alone'): Promise<Started> {
   const script = path.join(root, 'scripts', 'start.ts');
-  // As npm runs a script: a shell that waits for it (`; exit $?` keeps the shell from exec'ing it).
-  const [command, args] = inShell ? ['sh', ['-c', `"${process.execPath}" "${script}"; exit $?`]] : [process.execPath, [script]];
+  const [command, args]: [string, string[]] =
+    how === 'alone'
+      ? [process.execPath, [script]]
+      : how === 'in a shell'
+        ? // As a shell that waits for it runs it (`; exit $?` keeps the shell from exec'ing it).
+          ['sh', ['-c', `"${process.execPath}" "${script}"; exit $?`]]
+        : ['npm', ['start', '--silent']];
   const started = spawn(command, args, {
     cwd: root,
     env: { ...process.env, PORT: '0', DATA_DIR: path.join(scratch, name), DIST_DIR: path.join(scratch, 'no-build') },
@@ -74,7 +79,7 @@ async function startBuilding(name: string, inShell = false): Promise<Started> {
   started.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   started.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await until(() => output.includes('building the place index'), 'the build has begun');
-  const supervisor = inShell ? childrenOf(started.pid!)[0]! : started.pid!;
+  const supervisor = how === 'alone' ? started.pid! : childrenOf(started.pid!)[0]!;
   const [service] = childrenOf(supervisor);
   assert.ok(service, 'the service runs');
   const [builder] = childrenOf(service);
@@ -97,6 +102,15 @@ describe('npm start', () => {
     await until(() => !running(started.service) && !running(started.builder), 'the service and the builder have ended');
   });
 
+  it('waits on SIGTERM for the service to end, then exits with its code', async () => {
+    const started = await startBuilding('stopped-npm', 'by npm');
+    started.started.kill('SIGTERM');
+    assert.equal(await started.exit, 0);
+    // Gone before npm itself: a restart right after finds the port free.
+    assert.ok(!running(started.service) && !running(started.supervisor), 'the service and the supervisor ended first');
+    await until(() => !running(started.builder), 'the builder has ended');
+  });
+
   it('leaves no process behind when it is killed itself', async () => {
     const started = await startBuilding('killed-supervisor');
     started.started.kill('SIGKILL');
@@ -105,7 +119,7 @@ describe('npm start', () => {
   });
 
   it('leaves no process behind when the shell npm runs it in dies of SIGTERM', async () => {
-    const started = await startBuilding('stopped-shell', true);
+    const started = await startBuilding('stopped-shell', 'in a shell');
     started.started.kill('SIGTERM');
     await started.exit;
     await until(

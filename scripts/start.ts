@@ -1,6 +1,8 @@
 // Builds the app for production when the build is missing or older than its
 // sources, then runs the service that serves it and the APIs. With DIST_DIR
-// set, that build is served as it is.
+// set, that build is served as it is. npm runs this as `exec node …`: npm's
+// SIGTERM then reaches this process, which waits for the service to drain, and
+// npm exits with its code, instead of with the shell's 143 while it still runs.
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig } from '../server/config.ts';

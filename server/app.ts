@@ -1,14 +1,18 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Config } from './config.ts';
-import { clientErrorHandler, installErrorHandlers } from './http/errors.ts';
-import { answerCache } from './plugins/answer-cache.ts';
-import { loggerOptions, requestLog } from './plugins/request-log.ts';
-import { security } from './plugins/security.ts';
-import { staticApp } from './plugins/static-app.ts';
+import { clientErrorHandler } from './http/errors.ts';
+import { analyticsStorePlugin } from './plugins/analytics-store.ts';
+import { answerCachePlugin } from './plugins/answer-cache.ts';
+import { connectionBoundPlugin } from './plugins/connection-bound.ts';
+import { errorHandlersPlugin } from './plugins/error-handlers.ts';
+import { loggerOptions, requestLogPlugin } from './plugins/request-log.ts';
+import { securityPlugin } from './plugins/security.ts';
+import { staticAppPlugin } from './plugins/static-app.ts';
 import { healthRoutes } from './routes/health.ts';
 import { dailyRoutes } from './routes/daily.ts';
 import type { PlaceIndex } from './places/place-index.ts';
 import { placeIndexPlugin } from './plugins/place-index.ts';
+import { readinessPlugin } from './plugins/readiness.ts';
 import { skyPlugin } from './plugins/sky.ts';
 import { textsPlugin } from './plugins/texts.ts';
 import { periodRoutes } from './routes/periods.ts';
@@ -55,6 +59,16 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery, maxParamLength: 1000 },
     bodyLimit: 64 * 1024,
+    // Headers and body must arrive within the timeout, or the socket is answered 408 and closed.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      requestTimeout: config.requestTimeoutMs,
+      // Node looks for late requests at this interval: a late one waits at most this much past its timeout.
+      connectionsCheckingInterval: Math.min(5_000, Math.max(50, Math.round(config.requestTimeoutMs / 4))),
+      // A request without Host is answered in the JSON form by the error handlers, not by Node with an empty body.
+      requireHostHeader: false,
+    },
     trustProxy: typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : config.trustProxy,
     return503OnClosing: true,
     // A first start builds the place index, which takes longer than Fastify's default wait for a plugin.
@@ -70,18 +84,21 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     },
   });
 
-  requestLog(app);
-  installErrorHandlers(app);
-  await security(app, config);
+  await app.register(connectionBoundPlugin, { max: config.maxConnectionsPerAddress });
+  await app.register(requestLogPlugin);
+  await app.register(errorHandlersPlugin);
+  await app.register(securityPlugin, { config });
   await app.register(placeIndexPlugin, { config, index: options.places });
   await app.register(skyPlugin, { config, periodTable: options.periodTable ?? true });
   await app.register(textsPlugin, { config });
-  answerCache(app, config.answerCacheBytes);
+  await app.register(readinessPlugin);
+  await app.register(analyticsStorePlugin, { config });
+  await app.register(answerCachePlugin, { maxBytes: config.answerCacheBytes });
   await app.register(healthRoutes);
   await app.register(dailyRoutes, { config });
   await app.register(periodRoutes, { config, now: options.now ?? Date.now });
   await app.register(placeRoutes, { config });
   await app.register(analyticsRoutes, { config });
-  await staticApp(app, config.distDir, config.staticMaxBytes);
+  await app.register(staticAppPlugin, { distDir: config.distDir, maxBytes: config.staticMaxBytes });
   return app;
 }

@@ -51,6 +51,14 @@ export interface Config {
   periodSkyCacheBytes: number;
   /** The most analytics hits kept in `dataDir`; beyond it the oldest go first. */
   analyticsMaxRows: number;
+  /** Analytics hits one client may send per minute, a bulk request of n hits counting n. */
+  analyticsHitsPerMinute: number;
+  /** When set, `/analytics/summary` answers only a request with `Authorization: Bearer <token>`. */
+  analyticsToken: string | null;
+  /** How long a client may take to send a request's headers and body. */
+  requestTimeoutMs: number;
+  /** Open connections one address may hold; 0 for no bound (the default behind a proxy, where every connection is the proxy's). */
+  maxConnectionsPerAddress: number;
 }
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -111,6 +119,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     periodMaxAgeSeconds: int(env, 'PERIOD_MAX_AGE_SECONDS', 86_400),
     periodSkyCacheBytes: int(env, 'PERIOD_SKY_CACHE_BYTES', 8 * 1024 * 1024, 64 * 1024),
     analyticsMaxRows: int(env, 'ANALYTICS_MAX_ROWS', 1_000_000, 1),
+    // The app sends one hit per screen shown or button pressed: a person makes far fewer a minute.
+    analyticsHitsPerMinute: int(env, 'ANALYTICS_HITS_PER_MINUTE', 60, 1),
+    analyticsToken: env['ANALYTICS_TOKEN'] || null,
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 1),
+    // A browser opens at most six connections to a host; many phones can share one carrier's address.
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', trustProxy(env['TRUST_PROXY']) === false ? 256 : 0),
   };
 }
 

@@ -113,7 +113,8 @@ function randomRequest(): InjectOptions {
   const request: InjectOptions = { method, url, headers };
   if (method === 'POST' || method === 'PUT' || method === 'PATCH') {
     headers['content-type'] = pick(['application/json', 'text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data', randomText()]);
-    request.payload = pick(['{"a":1}', '{"__proto__":{"x":1}}', '{bad json', '', 'x'.repeat(70_000), randomText()]);
+    const hits = () => JSON.stringify({ requests: Array.from({ length: pick([1, 60, 101]) }, () => `?idsite=1&rec=1&action_name=${encodeURIComponent(randomText())}${randomQuery().replace('?', '&')}`) });
+    request.payload = pick(['{"a":1}', '{"__proto__":{"x":1}}', '{bad json', '', 'x'.repeat(70_000), randomText(), hits()]);
   }
   return request;
 }
@@ -121,9 +122,11 @@ function randomRequest(): InjectOptions {
 function randomRawRequest(): string {
   const line = pick([
     () => `${pick(['GET', 'BREW', 'G E T', '', '\x00'])} ${randomPath()}${randomQuery()} ${pick(['HTTP/1.1', 'HTTP/1.0', 'HTTP/2.0', 'HTTP/1', ''])}`,
+    () => pick(['GET * HTTP/1.1', 'OPTIONS * HTTP/1.1', 'GET http://x/healthz HTTP/1.1', 'CONNECT x:443 HTTP/1.1', 'CONNECT / HTTP/1.1']),
     () => Array.from({ length: Math.floor(random() * 60) }, () => String.fromCharCode(Math.floor(random() * 256))).join(''),
   ])();
-  const headers = ['Host: x'];
+  // HTTP/1.1 asks for Host; a client may leave it out.
+  const headers = chance(0.9) ? ['Host: x'] : [];
   const extra = Math.floor(random() * 4);
   for (let i = 0; i < extra; i++) {
     headers.push(
@@ -136,6 +139,7 @@ function randomRawRequest(): string {
         'no colon',
         ' leading: space',
         'Bad\x01Name: x',
+        pick(['Expect: 200-ok', 'Expect: 100-continue', 'Expect: ']),
       ]),
     );
   }

@@ -18,4 +18,22 @@ describe('the container image', () => {
   it('builds the app as npm run build does, with its compressed copies', () => {
     assert.match(dockerfile, /^RUN npm run build$/m);
   });
+
+  it('runs on the Node of the node package, with its data built in, on a volume, and a health check', () => {
+    const root = path.join(import.meta.dirname, '..');
+    const pinned = (JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { devDependencies: Record<string, string> }).devDependencies['node'];
+    const bases = [...dockerfile.matchAll(/^FROM (\S+)/gm)].map((match) => match[1]);
+    assert.deepEqual(bases, [`node:${pinned}-bookworm-slim`, `node:${pinned}-bookworm-slim`]);
+    for (const line of [
+      /^RUN DATA_DIR=\/app\/data node scripts\/build-place-index\.ts$/m,
+      /^RUN DATA_DIR=\/app\/data node scripts\/build-sky-table\.ts$/m,
+      /^COPY --from=build \/app\/scripts \.\/scripts$/m,
+      /^VOLUME \/app\/data$/m,
+      /^HEALTHCHECK .*\n.*\/healthz/m,
+      /rm -rf node_modules\/@angular node_modules\/@ionic/,
+    ]) {
+      assert.match(dockerfile, line);
+    }
+    for (const script of ['build-place-index.ts', 'build-sky-table.ts']) assert.ok(fs.existsSync(path.join(root, 'scripts', script)), script);
+  });
 });

@@ -32,35 +32,57 @@ function prefixes(min: number, max: number): string[] {
   return list;
 }
 
-/**
- * Texts of one-letter words, each a prefix of a huge share of all names and
- * together found in none. Every text a new one, as someone probing the service
- * would send. Eight words are the most a text may have; three are checked among
- * the most names (every name of three words or more), which makes them the
- * costliest text the service accepts.
- */
-function oneLetterWords(count: number, words: number): string[] {
-  const letters = 'abcdefghijklmnopqrstuvwxyz';
-  const texts = new Set<string>();
-  let seed = 11;
-  while (texts.size < count) {
-    const chosen = new Set<string>();
-    while (chosen.size < words) {
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
+
+/** `count` distinct texts that `make` builds from a seeded stream of letters. */
+function seededTexts(count: number, seed: number, make: (letters: (n: number) => string) => string): string[] {
+  const letters = (n: number): string => {
+    let word = '';
+    for (let i = 0; i < n; i++) {
       seed = (seed * 16807) % 2147483647;
-      chosen.add(letters[seed % letters.length]!);
+      word += LETTERS[seed % LETTERS.length];
     }
-    texts.add([...chosen].join(' '));
-  }
+    return word;
+  };
+  const texts = new Set<string>();
+  while (texts.size < count) texts.add(make(letters));
   return [...texts];
 }
 
+/**
+ * Texts of one-letter words, each a prefix of a huge share of all names and
+ * together found in none. Every text a new one, as someone probing the service
+ * would send. Eight words are the most a text may have; one-letter words alone
+ * are answered without a lookup.
+ */
+function oneLetterWords(count: number, words: number): string[] {
+  return seededTexts(count, 11, (letters) => {
+    const chosen = new Set<string>();
+    while (chosen.size < words) chosen.add(letters(1));
+    return [...chosen].join(' ');
+  });
+}
+
 const geo = (text: string): string => `/node/geo/${encodeURIComponent(text)}`;
+
+// The costliest texts the service looks up, each text new: a one-letter word
+// beside a longer one is looked up with it, word lists walked in step (the
+// costliest of all); a long word is looked up with every form of it two letters
+// shorter for slips; a region after a short word narrows a walk of many names.
+const REGIONS = ['TN', 'India', 'Texas', 'UK', 'Ontario', 'NSW'];
+const costliest: [string, string[]][] = [
+  ['a two-letter and a one-letter word', seededTexts(12_000, 13, (letters) => `${letters(2)} ${letters(1)}`)],
+  ['two one-letter words and a two-letter one', seededTexts(12_000, 17, (letters) => `${letters(1)} ${letters(1)} ${letters(2)}`)],
+  ['24 letters, looked up with slips', seededTexts(12_000, 19, (letters) => letters(24))],
+  ['a three-letter word and a region', seededTexts(12_000, 23, (letters) => `${letters(3)}, ${REGIONS[letters(1).charCodeAt(0) % REGIONS.length]}`)],
+];
 
 const suite: LoadEntry[] = [
   { name: 'place search, typical prefixes (3–8 characters)', target: 0.4, warm: true, paths: prefixes(3, 8).map(geo) },
   { name: 'place search, 3-character prefixes', warm: true, paths: prefixes(3, 3).map(geo) },
   { name: 'place search, 8 one-letter words (the most words)', target: 0.05, cold: true, paths: oneLetterWords(20_000, MAX_WORDS).map(geo) },
-  { name: 'place search, costliest text (3 one-letter words)', target: 0.05, cold: true, paths: oneLetterWords(12_000, 3).map(geo) },
+  { name: 'place search, 3 one-letter words', target: 0.05, cold: true, paths: oneLetterWords(12_000, 3).map(geo) },
+  ...costliest.map(([name, texts]): LoadEntry => ({ name: `place search, ${name}`, target: 0.05, cold: true, paths: texts.map(geo) })),
 ];
 
 export default suite;

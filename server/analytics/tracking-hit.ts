@@ -25,15 +25,24 @@ export class HitError extends Error {
   }
 }
 
-/** Matomo cuts names at this length; longer ones are no names the app sends. */
-const MAX_TEXT = 255;
+/** The app's longest screen or event name is about 30 characters; this bounds what a stored hit costs. */
+const MAX_TEXT = 100;
+const MAX_LENGTH: Record<string, number> = { dimension1: 32 };
+
+/**
+ * Control characters and the bidirectional overrides and isolates: kept, they
+ * could rearrange or hide what a dashboard shows of the summary.
+ */
+const UNSHOWN = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu;
 
 type Params = Pick<URLSearchParams, 'get'>;
 
 function text(params: Params, key: string): string | null {
-  const value = params.get(key);
-  if (value === null) return null;
-  if (value.length > MAX_TEXT) throw new HitError(key, `must be at most ${MAX_TEXT} characters`);
+  const raw = params.get(key);
+  if (raw === null) return null;
+  const value = raw.replace(UNSHOWN, '');
+  const max = MAX_LENGTH[key] ?? MAX_TEXT;
+  if (value.length > max) throw new HitError(key, `must be at most ${max} characters`);
   return value;
 }
 

@@ -26,7 +26,8 @@ function get(port: number, agent: http.Agent, path: string): Promise<Answer> {
 
 /** A listening app with a route that answers when the test says so. */
 async function started(t: TestContext): Promise<{ app: FastifyInstance; stop: (graceMs: number) => Promise<void>; port: number; release: () => void }> {
-  const app = await buildTestApp(t);
+  // One client sends all: the rate limits would be another test's point.
+  const app = await buildTestApp(t, { geoRateLimitMax: 1_000_000 });
   let release = (): void => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   app.get('/held', async () => {
@@ -83,5 +84,83 @@ describe('stopping on SIGTERM', () => {
     } finally {
       agent.destroy();
     }
+  });
+});
+
+describe('a rolling restart', () => {
+  it('tells a balancer from the stop on that this instance is going, with a reason', async (t) => {
+    const { stop, port, release } = await started(t);
+    const busy = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const fresh = new http.Agent({ keepAlive: false });
+    try {
+      assert.equal((await get(port, fresh, '/healthz')).status, 200);
+      const inFlight = get(port, busy, '/held');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const stopped = stop(5000);
+      const health = await get(port, fresh, '/healthz');
+      assert.equal(health.status, 503);
+      assert.deepEqual(JSON.parse(health.body), { status: 'unavailable', reasons: ['the service is shutting down'] });
+      release();
+      await inFlight;
+      await stopped;
+    } finally {
+      busy.destroy();
+      fresh.destroy();
+    }
+  });
+
+  it('drops no request behind a balancer that follows /healthz and sends a refused request on', async (t) => {
+    const a = await started(t);
+    const b = await started(t);
+    b.release();
+    a.release();
+    const CLIENTS = 16;
+    const agents = [new http.Agent({ keepAlive: true, maxSockets: CLIENTS }), new http.Agent({ keepAlive: true, maxSockets: CLIENTS })];
+    const ports = [a.port, b.port];
+    let stopped = false;
+    const answered = new Map<number, number>();
+    const dropped: string[] = [];
+    let refused = 0;
+    // What a balancer does: it asks each instance's health and sends new requests to a healthy one; a
+    // connection refused never carried its request, so that request goes to the next instance.
+    let aHealthy = true;
+    const probe = new http.Agent({ keepAlive: false });
+    const watch = (async () => {
+      while (!stopped) {
+        aHealthy = await get(a.port, probe, '/healthz').then((answer) => answer.status === 200, () => false);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })();
+    const one = async (): Promise<void> => {
+      for (const target of aHealthy ? [0, 1] : [1]) {
+        try {
+          const { status } = await get(ports[target]!, agents[target]!, '/node/geo/Paris');
+          answered.set(status, (answered.get(status) ?? 0) + 1);
+          return;
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'ECONNREFUSED') {
+            dropped.push(`${(error as Error).message}`);
+            return;
+          }
+          refused++;
+        }
+      }
+    };
+    const load = Promise.all(
+      Array.from({ length: CLIENTS }, async () => {
+        // Bounded: until a little after A has stopped, and never more than 20,000 requests in all.
+        for (let i = 0; i < 20_000 / CLIENTS && !stopped; i++) await one();
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await a.stop(300);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    stopped = true;
+    await Promise.all([load, watch]);
+    for (const agent of [...agents, probe]) agent.destroy();
+    t.diagnostic(`answered ${[...answered].map(([s, n]) => `${s}×${n}`).join(' ')}, ${refused} refused and sent on, ${dropped.length} dropped`);
+    assert.deepEqual(dropped.slice(0, 5), []);
+    assert.deepEqual([...answered.keys()], [200]);
+    assert.equal(aHealthy, false);
   });
 });

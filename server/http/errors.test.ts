@@ -36,6 +36,11 @@ describe('answers the HTTP parser refuses', () => {
       ['a malformed chunked body on an API route', `GET ${DAILY} HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\nnot a chunk\r\n`, 400],
       ['a malformed chunked body on the place search', 'GET /node/geo/Paris HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\n-1\r\n', 400],
       ['headers larger than the parser reads', `GET /healthz HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+      ['HTTP/1.1 without Host', 'GET /healthz HTTP/1.1\r\n\r\n', 400],
+      ['an Expect the service cannot meet', 'GET /healthz HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\n\r\n', 417],
+      ['a target that is no path', 'GET * HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+      ['an absolute target', 'GET http://x/ HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+      ['CONNECT', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405],
     ];
     for (const [label, bytes, status] of cases) {
       const answer = await rawRequest(port, bytes);
@@ -58,13 +63,17 @@ describe('answers a route or a plugin refuses', () => {
       // The build's files are routes of their own, so a name no file has is unknown, never a 403.
       ['a NUL in a file name', { method: 'GET', url: '/index.html%00' }, 404],
       ['an unknown path', { method: 'GET', url: '/nothing/here' }, 404],
-      ['an unknown method', { method: 'DELETE', url: '/node.php' }, 404],
+      ['an unknown method', { method: 'PROPFIND', url: '/nothing/here' }, 404],
+      ['a wrong method on a known path', { method: 'DELETE', url: '/node.php' }, 405],
+      ['a wrong method on a file of the build', { method: 'POST', url: '/index.html' }, 405],
+      ['a wrong method on a path with a parameter', { method: 'PUT', url: '/node/geo/Paris' }, 405],
       ['an address the router cannot read', { method: 'GET', url: '/node/geo/%E0%A4' }, 400],
       ['a bad parameter', { method: 'GET', url: '/node.php?type=daily_horoscope' }, 400],
     ];
     for (const [label, request, status] of cases) {
       const response = await app.inject(request);
       assert.equal(response.statusCode, status, label);
+      if (status === 405) assert.match(String(response.headers['allow']), /^GET, HEAD/, label);
       assertForm(response.statusCode, response.headers['content-type'] as string, response.body, label);
     }
   });

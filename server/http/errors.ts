@@ -23,13 +23,17 @@ function send(reply: FastifyReply, status: number, body: ApiError): void {
   void reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
-/** A database that cannot be read (a damaged file, a full disk) stops its routes, not the service. */
+/** A database that fails (a damaged file, a full disk) stops its routes, not the service. */
 function isStoreFailure(error: Error & { code?: string }): boolean {
   return error.code === 'ERR_SQLITE_ERROR';
 }
 
-/** One error handler for the whole service: 4xx say why, 5xx say nothing of the inside. */
-export function installErrorHandlers(app: FastifyInstance): void {
+/**
+ * One error handler for the whole service: 4xx say why, 5xx say nothing of the
+ * inside. `allowedMethods` gives the methods that other routes take at a path,
+ * so that a wrong method on a known path is a 405 with `Allow`, not a 404.
+ */
+export function installErrorHandlers(app: FastifyInstance, allowedMethods: (path: string) => string[] = () => []): void {
   // A broken store fails every request that reads it: the log says so once per fault, not per request.
   const storeFailures = new Set<string>();
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
@@ -48,7 +52,7 @@ export function installErrorHandlers(app: FastifyInstance): void {
     if (isStoreFailure(error)) {
       if (!storeFailures.has(error.message)) {
         storeFailures.add(error.message);
-        request.log.error({ err: error }, 'a data store cannot be read; its requests answer 503 until it is mended');
+        request.log.error({ err: error }, `a data store failed (${error.message}); its requests answer 503 until it is mended`);
       }
       return send(reply, 503, { error: 'Service Unavailable', reason: 'The service cannot answer this request now; try again later.' });
     }
@@ -57,12 +61,28 @@ export function installErrorHandlers(app: FastifyInstance): void {
   });
 
   app.setNotFoundHandler((request, reply) => {
-    send(reply, 404, { error: 'Not Found', reason: `No resource at ${request.method} ${request.url.split('?')[0]}` });
+    const path = request.url.split('?')[0]!;
+    const allowed = allowedMethods(path);
+    if (allowed.length > 0) {
+      void reply.header('allow', allowed.join(', '));
+      return send(reply, 405, { error: 'Method Not Allowed', reason: `${path} answers ${allowed.join(', ')}, not ${request.method}.` });
+    }
+    send(reply, 404, { error: 'Not Found', reason: `No resource at ${request.method} ${path}` });
   });
 }
 
 function statusText(status: number): string {
   return STATUS_CODES[status] ?? 'Error';
+}
+
+/** An answer in the JSON form written straight on a socket, for requests that never reach Fastify. */
+export function rawAnswer(status: number, reason: string, extraHeaders = ''): string {
+  const body = JSON.stringify({ error: statusText(status), reason } satisfies ApiError);
+  return (
+    `HTTP/1.1 ${status} ${statusText(status)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `X-Content-Type-Options: nosniff\r\n${extraHeaders}` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
 }
 
 /**
@@ -83,13 +103,6 @@ export function clientErrorHandler(this: FastifyInstance, error: Error & { code?
   this.log.debug({ code: error.code }, 'unreadable request');
   // Once an answer has begun on this socket, nothing more can be written to it.
   const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
-  if (socket.writable && !answering) {
-    const body = JSON.stringify({ error: statusText(status), reason } satisfies ApiError);
-    socket.write(
-      `HTTP/1.1 ${status} ${statusText(status)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        'X-Content-Type-Options: nosniff\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
+  if (socket.writable && !answering) socket.write(rawAnswer(status, reason));
   socket.destroy();
 }

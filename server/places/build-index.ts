@@ -4,8 +4,9 @@
 // Place data © GeoNames (https://www.geonames.org/), licensed under CC BY 4.0.
 import fs from 'node:fs';
 import { readDump, type DumpPlace } from './dump-reader.ts';
-import { PlaceIndexWriter, type IndexPlace } from './index-writer.ts';
+import { PlaceIndexWriter, type IndexName, type IndexPlace } from './index-writer.ts';
 import { nameKey } from './normalize.ts';
+import { regionNames, type Division } from './region-names.ts';
 import { NAMES_PER_PLACE } from './schema.ts';
 
 export interface BuildStats {
@@ -37,17 +38,24 @@ export async function buildPlaceIndex(
     const percent = Math.floor(fraction * 10) * 10;
     if (percent > reported && percent < 100) onProgress({ percent: (reported = percent) });
   };
-  const states = readStates(admin1Path);
+  const divisions = JSON.parse(fs.readFileSync(admin1Path, 'utf8')) as Division[];
+  const states = new Map(divisions.map((entry) => [entry.code, entry.name]));
   const countryName = countryNames();
+  const countries = new Set<string>();
 
   const writer = new PlaceIndexWriter(file);
   try {
     let skipped = 0;
     for await (const { place, fraction } of readDump(dumpPath)) {
       progress(fraction * 0.1);
-      if (place) writer.stage(indexPlace(place, states.get(`${place.countryCode}.${place.admin1}`) ?? '', countryName(place.countryCode)));
-      else skipped++;
+      if (place) {
+        countries.add(place.countryCode);
+        writer.stage(indexPlace(place, states.get(`${place.countryCode}.${place.admin1}`) ?? '', countryName(place.countryCode)));
+      } else {
+        skipped++;
+      }
     }
+    writer.writeRegions(regionNames(divisions, countries));
     const { places, names } = writer.write((fraction) => progress(0.1 + fraction * 0.85));
     const ms = Math.round(performance.now() - started);
     writer.writeMeta({ source, places, names, skipped, build_ms: ms });
@@ -64,36 +72,41 @@ function indexPlace(place: DumpPlace, state: string, country: string): IndexPlac
     state,
     country,
     countryCode: place.countryCode,
+    admin1: place.admin1,
     latitude: place.latitude,
     longitude: place.longitude,
     timeZone: place.timeZone,
     population: place.population,
-    keys: [...placeKeys(place)],
+    keys: [...placeKeys(place).values()],
   };
 }
 
-/** Every distinct normalised name of a place, true for its own name and ASCII name. */
-function placeKeys(place: DumpPlace): Map<string, boolean> {
-  const keys = new Map<string, boolean>();
+/** Every distinct normalised name of a place, its own name and ASCII name first. */
+function placeKeys(place: DumpPlace): Map<string, IndexName> {
+  const keys = new Map<string, IndexName>();
   for (const own of [place.name, place.ascii]) {
     const key = nameKey(own);
-    if (key) keys.set(key, true);
+    if (key) keys.set(key, { key, main: true, label: null });
   }
   let others = 0;
   for (const other of place.alternates.split(',')) {
     const key = nameKey(other);
+    if (!key) continue;
+    const seen = keys.get(key);
+    // Of the spellings of one name, one with capitals shows best: "Kochi" rather than "kochi".
+    if (seen) {
+      if (!seen.main && !hasCapital(seen.label!) && hasCapital(other)) seen.label = other.trim();
+      continue;
+    }
     // The busiest places have a few hundred names; the cap only guards the rowid numbering.
-    if (!key || keys.has(key) || others >= NAMES_PER_PLACE - 2) continue;
-    keys.set(key, false);
+    if (others >= NAMES_PER_PLACE - 2) continue;
+    keys.set(key, { key, main: false, label: other.trim() });
     others++;
   }
   return keys;
 }
 
-function readStates(admin1Path: string): Map<string, string> {
-  const list = JSON.parse(fs.readFileSync(admin1Path, 'utf8')) as { code: string; name: string }[];
-  return new Map(list.map((entry) => [entry.code, entry.name]));
-}
+const hasCapital = (text: string): boolean => text !== text.toLowerCase();
 
 function countryNames(): (code: string) => string {
   const display = new Intl.DisplayNames(['en'], { type: 'region' });

@@ -10,7 +10,8 @@ const ACCENTS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\uf
 
 // Joiners shape Indic and Arabic text and variation selectors pick a glyph,
 // without changing the word; dropped so they do not split a word in two.
-const INVISIBLE = /[\u00ad\u200b-\u200d\u2060\ufe00-\ufe0f\ufeff]|\udb40[\udd00-\uddef]/g;
+// U+E000 is the index's own pair mark (see fts-query.ts): no text may carry it.
+const INVISIBLE = /[\u00ad\u200b-\u200d\u2060\ufe00-\ufe0f\ufeff\ue000]|\udb40[\udd00-\uddef]/g;
 
 // The same classes as the index's FTS5 tokenizer (`categories 'L* N* Co M*'`):
 // letters, digits, private-use characters and marks make words; anything else

@@ -21,7 +21,12 @@ export interface OpenedIndex {
   file: string;
   /** The build's figures when this call built the index, null when it reused one. */
   built: BuildStats | null;
+  /** Why the file found could not be used, when it was built anew in its place. */
+  rebuiltBecause: Unusable | null;
 }
+
+/** What was wrong with an index file that was there. */
+export type Unusable = 'damaged' | 'built by other code or from other data';
 
 /**
  * Opens the place index in `dataDir`, building it first when there is none or
@@ -37,14 +42,15 @@ export async function openPlaceIndex(options: OpenOptions): Promise<OpenedIndex>
   const source = sourceDigest([dumpPath, admin1Path]);
 
   let built: BuildStats | null = null;
-  if (!isCurrent(file, source)) {
+  const found = readState(file, source);
+  if (found !== 'current') {
     built = await buildIntoPlace(file, (temp) =>
       runBuilder<BuildStats, BuildProgress>(path.join(import.meta.dirname, 'build-process.ts'), [dumpPath, admin1Path, temp, source], 'place index build', options.onProgress),
     );
     removeOutdatedIndexes(options.dataDir);
   }
   try {
-    return { index: new PlaceIndex(file), file, built };
+    return { index: new PlaceIndex(file), file, built, rebuiltBecause: found === 'current' || found === 'missing' ? null : found };
   } catch (error) {
     throw Object.assign(new Error(`the place index ${file} cannot be opened: ${(error as Error).message}`), { path: file });
   }
@@ -55,20 +61,20 @@ export async function openPlaceIndex(options: OpenOptions): Promise<OpenedIndex>
  * these sources. A damaged file can still answer its first pages (the meta
  * table) and then fail searches at random, so every page is checked.
  */
-function isCurrent(file: string, source: string): boolean {
-  if (!fs.existsSync(file)) return false;
+function readState(file: string, source: string): 'current' | 'missing' | Unusable {
+  if (!fs.existsSync(file)) return 'missing';
   let db: DatabaseSync | undefined;
   try {
     db = new DatabaseSync(file, { readOnly: true });
     const meta = new Map(
       (db.prepare('SELECT key, value FROM meta').all() as { key: string; value: string }[]).map((row) => [row.key, row.value]),
     );
-    if (meta.get('version') !== String(INDEX_VERSION) || meta.get('source') !== source) return false;
+    if (meta.get('version') !== String(INDEX_VERSION) || meta.get('source') !== source) return 'built by other code or from other data';
     const check = db.prepare('PRAGMA quick_check(1)').all() as { quick_check: string }[];
-    return check.length === 1 && check[0]!.quick_check === 'ok';
+    return check.length === 1 && check[0]!.quick_check === 'ok' ? 'current' : 'damaged';
   } catch {
     // Not an index at all, or a damaged one: build anew.
-    return false;
+    return 'damaged';
   } finally {
     db?.close();
   }

@@ -88,6 +88,26 @@ describe('place search on the fixture', () => {
     for (const [text, expected] of cases) assert.deepEqual(ids(text), expected, text);
   });
 
+  it('narrows to a trailing region or country, forgives slips, and loosens nothing else', () => {
+    const cases: [string, number[]][] = [
+      ['Paris, Texas', [PARIS_TEXAS]],
+      ['Paris TX', [PARIS_TEXAS]],
+      ['London Ontario', [LONDON_ONTARIO]],
+      ['Hyderabad, Pakistan', [HYDERABAD_PAKISTAN]],
+      ['Chennai, TN', [CHENNAI]],
+      ['Madras, Oregon', [MADRAS_OREGON]],
+      ['Madras USA', [MADRAS_OREGON]],
+      ['Chenai', [CHENNAI]],
+      ['Hyderbad, Pakistan', [HYDERABAD_PAKISTAN]],
+      // Words before a region that name no place there, or slips in a short name, find nothing.
+      ['Salem, Texas', []],
+      ['Chennai, Oregon', []],
+      ['Parsi', []],
+      ['sao paulo x', []],
+    ];
+    for (const [text, expected] of cases) assert.deepEqual(ids(text).slice(0, expected.length || 1), expected, text);
+  });
+
   it('answers with the six LocationRecord members in order, then our own, coordinates as numbers', () => {
     const [chennai] = index.search('Chennai');
     assert.deepEqual(Object.keys(chennai!), [
@@ -180,6 +200,7 @@ describe('the index file', () => {
       const first = await openPlaceIndex({ dataDir, dumpPath: dump });
       first.index.close();
       assert.equal(first.built?.places, 3);
+      assert.equal(first.rebuiltBecause, null);
 
       // A new dump, a build that a killed process left behind, and an index of an older version.
       fs.appendFileSync(dump, `\n${fs.readFileSync(FIXTURE_DUMP, 'utf8').split('\n')[12]}\n`);
@@ -189,6 +210,7 @@ describe('the index file', () => {
       const second = await openPlaceIndex({ dataDir, dumpPath: dump });
       try {
         assert.equal(second.built?.places, 4);
+        assert.equal(second.rebuiltBecause, 'built by other code or from other data');
         assert.equal(second.index.search('zurich')[0]?.GeonameId, ZURICH);
       } finally {
         second.index.close();
@@ -199,12 +221,14 @@ describe('the index file', () => {
       const third = await openPlaceIndex({ dataDir, dumpPath: dump });
       third.index.close();
       assert.equal(third.built?.places, 4);
+      assert.equal(third.rebuiltBecause, 'damaged');
 
       // Noise over all but its first pages: its meta table still reads as current.
       damage(path.join(dataDir, INDEX_FILE));
       const fourth = await openPlaceIndex({ dataDir, dumpPath: dump });
       try {
         assert.equal(fourth.built?.places, 4);
+        assert.equal(fourth.rebuiltBecause, 'damaged');
         assert.equal(fourth.index.search('zurich')[0]?.GeonameId, ZURICH);
       } finally {
         fourth.index.close();

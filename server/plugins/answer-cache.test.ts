@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Fastify from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import { answerCache } from './answer-cache.ts';
+import { buildTestApp } from '../testing/build-test-app.ts';
+import { answerCachePlugin, cacheKey } from './answer-cache.ts';
 
 /** An app whose routes count how often they really ran. */
 async function counting(options: { rateLimitMax?: number } = {}) {
   const app = Fastify();
   if (options.rateLimitMax) await app.register(rateLimit, { max: options.rateLimitMax, timeWindow: 60_000 });
-  answerCache(app, 1024 * 1024);
+  await app.register(answerCachePlugin, { maxBytes: 1024 * 1024 });
   const runs = { shared: 0, private: 0, failing: 0 };
   app.get('/shared', async (request, reply) => {
     runs.shared++;
@@ -66,3 +67,26 @@ describe('answer cache', () => {
   });
 });
 
+
+describe('the key of a daily answer', () => {
+  const daily = (date: string) => `/node.php?type=daily_horoscope&sign=Leo&lat=13.08&lon=80.27&timezone=QXNpYS9Lb2xrYXRh&date=${date}&lang=en`;
+  const cases: Array<[string, string, string]> = [
+    ['the time of day is dropped', daily('2026-12-25T12:51:25'), daily('2026-12-25 any time')],
+    ['the last second is the same day', daily('2026-12-25T23:59:59'), daily('2026-12-25 any time')],
+    ['a date without a time keeps its key', daily('2026-12-25'), daily('2026-12-25')],
+    ['a time that is no time keeps its key', daily('2026-12-25T25:00:00'), daily('2026-12-25T25:00:00')],
+    ['a date that is not the whole value keeps its key', daily('2026-12-25T12:51:25x'), daily('2026-12-25T12:51:25x')],
+    ['other routes keep their address', '/api?type=prediction&date=2026-12-25T12:51:25', '/api?type=prediction&date=2026-12-25T12:51:25'],
+  ];
+  for (const [what, url, key] of cases) it(what, () => assert.equal(cacheKey(url), key));
+
+  it('serves one day to every time of it, and still refuses a time that is no time', async (t) => {
+    const app = await buildTestApp(t);
+    const morning = await app.inject(daily('2026-12-25T06:00:01'));
+    const evening = await app.inject(daily('2026-12-25T21:30:00'));
+    assert.equal(morning.statusCode, 200);
+    assert.equal(evening.body, morning.body);
+    assert.equal((await app.inject(daily('2026-12-25T24:00:00'))).statusCode, 400);
+    assert.equal((await app.inject(daily('2026-12-25'))).statusCode, 400);
+  });
+});

@@ -64,7 +64,10 @@ describe('security headers', () => {
     const allowed = await preflight('capacitor://localhost');
     assert.equal(allowed.statusCode, 204);
     assert.equal(allowed.headers['access-control-allow-origin'], 'capacitor://localhost');
-    assert.equal((await preflight('https://evil.example')).headers['access-control-allow-origin'], undefined);
+    const refused = await preflight('https://evil.example');
+    assert.equal(refused.headers['access-control-allow-origin'], undefined);
+    assert.equal(refused.statusCode, 403);
+    assert.match((refused.json() as { reason: string }).reason, /ALLOWED_ORIGINS/);
   });
 });
 

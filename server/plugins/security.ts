@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import fp from 'fastify-plugin';
 import type { Config } from '../config.ts';
 import { RequestError } from '../http/errors.ts';
 
@@ -53,13 +54,13 @@ function documentHeaders(config: Config): Record<string, string> {
 }
 
 /** The client a request counts against; a socket already gone has no address left. */
-function clientKey(request: FastifyRequest): string {
+export function clientKey(request: FastifyRequest): string {
   const address = request.ip ?? request.socket?.remoteAddress;
   return address ? normalizeIP(address) : 'unknown';
 }
 
 /** Security headers with a CSP that allows no inline script, CORS to an allow-list, and rate limits. */
-export async function security(app: FastifyInstance, config: Config): Promise<void> {
+async function security(app: FastifyInstance, { config }: { config: Config }): Promise<void> {
   // The headers never change: built once, not per request.
   const document = documentHeaders(config);
   app.addHook('onSend', (_request, reply, payload, done) => {
@@ -68,16 +69,18 @@ export async function security(app: FastifyInstance, config: Config): Promise<vo
     done(null, payload);
   });
 
-  // CORS answers a bare OPTIONS in plain text; it gets our JSON form instead.
+  const allowed = new Set(config.allowedOrigins);
+  // CORS answers a bare OPTIONS in plain text, and a preflight it refuses with a 404; both get our JSON form instead.
   app.addHook('onRequest', (request, _reply, done) => {
-    if (request.method === 'OPTIONS' && !(request.headers.origin && request.headers['access-control-request-method'])) {
-      done(new RequestError(400, 'OPTIONS is answered only as a CORS preflight, with Origin and Access-Control-Request-Method headers'));
-      return;
+    if (request.method !== 'OPTIONS') return done();
+    const origin = request.headers.origin;
+    if (!(origin && request.headers['access-control-request-method'])) {
+      return done(new RequestError(400, 'OPTIONS is answered only as a CORS preflight, with Origin and Access-Control-Request-Method headers'));
     }
+    if (!allowed.has(origin)) return done(new RequestError(403, `The origin ${origin.slice(0, 200)} may not call this service from a browser (ALLOWED_ORIGINS).`));
     done();
   });
 
-  const allowed = new Set(config.allowedOrigins);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
     methods: ['GET', 'HEAD', 'POST'],
@@ -96,3 +99,5 @@ export async function security(app: FastifyInstance, config: Config): Promise<vo
       ),
   });
 }
+
+export const securityPlugin = fp(security, { name: 'security', fastify: '5.x', dependencies: ['error-handlers'] });

@@ -12,7 +12,8 @@ import { FIRST_YEAR, LAST_YEAR } from '../sky/table-range.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    sky: { days: SkyCache; periods: PeriodSkyCache };
+    /** `tableUnavailable`: the sky table was asked for and could not be had; `/healthz` says so. */
+    sky: { days: SkyCache; periods: PeriodSkyCache; tableUnavailable: boolean };
   }
 }
 
@@ -25,7 +26,14 @@ export interface SkyOptions {
 /** The tables, or null when they cannot be had: the skies are then computed on request, with the same answers. */
 async function openTable(app: FastifyInstance, config: Config): Promise<SkyTables | null> {
   try {
-    const opened = await openSkyTable({ dataDir: config.dataDir, zone: config.referenceZone, firstYear: FIRST_YEAR, lastYear: LAST_YEAR });
+    const opened = await openSkyTable({
+      dataDir: config.dataDir,
+      zone: config.referenceZone,
+      firstYear: FIRST_YEAR,
+      lastYear: LAST_YEAR,
+      onBuild: () => app.log.info({ dataDir: config.dataDir }, 'building the sky table (a first start, or the code or time-zone data behind it changed)'),
+      onProgress: ({ percent }) => app.log.info(`building the sky table: ${percent} %`),
+    });
     if (opened.built) {
       const { periods, changes, ms } = opened.built;
       app.log.info({ file: opened.file, periods, changes, ms }, `sky table built in ${(ms / 1000).toFixed(1)} s`);
@@ -51,7 +59,7 @@ async function sky(app: FastifyInstance, options: SkyOptions): Promise<void> {
   };
   const days = new SkyCache(limits, tables?.days ?? null);
   const periods = new PeriodSkyCache({ zone: config.referenceZone, maxBytes: config.periodSkyCacheBytes, table: tables?.table ?? null });
-  app.decorate('sky', { days, periods });
+  app.decorate('sky', { days, periods, tableUnavailable: options.periodTable !== false && tables === null });
   app.addHook('onClose', async () => periods.clear());
 }
 

@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { compressTree } from '../../scripts/compress-build.ts';
-import { cacheControl, staticApp } from './static-app.ts';
+import { cacheControl, staticAppPlugin } from './static-app.ts';
 
 // A build as Angular lays it out, with the names of a real one.
 const FILES: Record<string, string> = {
@@ -32,7 +32,7 @@ before(async () => {
   }
   await compressTree(dir);
   app = Fastify();
-  await staticApp(app, dir);
+  await app.register(staticAppPlugin, { distDir: dir });
 });
 after(async () => {
   await app.close();
@@ -140,7 +140,9 @@ describe('the build held in memory', () => {
 
   it('refuses to start on a folder larger than its bound', async () => {
     const small = Fastify();
-    await assert.rejects(staticApp(small, dir, 1024), /STATIC_MAX_MB/);
+    await assert.rejects(async () => {
+      await small.register(staticAppPlugin, { distDir: dir, maxBytes: 1024 });
+    }, /STATIC_MAX_MB/);
     await small.close();
   });
 });

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { contentType, readBuild, type BuildFile, type Representation } from './build-files.ts';
+import fp from 'fastify-plugin';
+import { contentType, readBuild, type BuildFile, type Representation } from '../files/app-build.ts';
 
 // Build outputs carry a content hash of eight letters, digits, `_` or `-` in their
 // names (`main-GB6MB4UZ.js`, `chunk-B5eow-Kk.js`), so they can be cached for good.
@@ -64,7 +65,13 @@ function answer(request: FastifyRequest, reply: FastifyReply, file: BuildFile): 
  * system call. Byte ranges are not offered: the files are small and nothing
  * the app loads asks for part of one.
  */
-export async function staticApp(app: FastifyInstance, distDir: string, maxBytes = 32 * 1024 * 1024): Promise<void> {
+export interface StaticAppOptions {
+  distDir: string;
+  /** The most bytes the build may hold (STATIC_MAX_MB). */
+  maxBytes?: number;
+}
+
+async function staticApp(app: FastifyInstance, { distDir, maxBytes = 32 * 1024 * 1024 }: StaticAppOptions): Promise<void> {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     app.log.warn({ distDir }, 'no app build found; serving the APIs only');
     return;
@@ -79,3 +86,5 @@ export async function staticApp(app: FastifyInstance, distDir: string, maxBytes 
     if (name === 'index.html') app.get('/', { config }, (request, reply) => answer(request, reply, file));
   }
 }
+
+export const staticAppPlugin = fp(staticApp, { name: 'static-app', fastify: '5.x' });

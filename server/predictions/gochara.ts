@@ -16,9 +16,6 @@ export const GOOD_HOUSES: Record<SkyBody, readonly number[]> = {
   Ketu: [3, 6, 11],
 };
 
-/** Bodies whose presence in a house helps what the house rules; the others strain it. */
-export const BENEFICS: readonly SkyBody[] = ['Jupiter', 'Venus', 'Mercury', 'Moon'];
-
 export function isGood(body: SkyBody, house: number): boolean {
   return GOOD_HOUSES[body].includes(house);
 }

@@ -1,25 +1,28 @@
 // The prediction of a month for one sign, read from the month's sky:
-// - general: the Sun's change of sign and the houses it leaves and enters;
-//   the sign changes of Mars, Mercury and Venus (and of the slow bodies, when
-//   one falls in the month); where Jupiter, Saturn, Rahu and Ketu stand; the
-//   favourable dates (the Moon in the 3rd, 6th, 10th or 11th house at noon)
-//   and the chandrashtama spans (the Moon in the 8th);
-// - each life area: its houses and significators (period-areas.ts), placed for
-//   the month, the tone their transits give, and the days whose noon finds the
-//   Moon in a favourable house or in one of the area's own.
+// - general: the Sun's change of sign and what its new house means for the
+//   sign; each change of Mars, Mercury and Venus with its date and meaning;
+//   where Jupiter, Saturn, Rahu and Ketu stand, each house told once with the
+//   dates the body holds it; the favourable dates (the Moon in the 3rd, 6th,
+//   10th or 11th house at noon) and the chandrashtama spans (the Moon in the 8th);
+// - each life area: each of its significators (period-areas.ts) where it
+//   stands and when it moves, its good houses and its hard ones each read
+//   for that area, and the days
+//   whose noon finds the Moon in a favourable house or in one of the area's own.
 import type { MonthlyPrediction } from '../../wire/records.ts';
 import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { CHANDRASHTAMA_HOUSE, FAVOURABLE_MOON_HOUSES } from './gochara.ts';
-import { MONTH_AREAS, areaTone, type MonthArea } from './period-areas.ts';
-import { mainSign, stays, type PeriodSky } from '../sky/period-sky.ts';
+import { houseStays, tonedStays } from './house-stays.ts';
+import { MONTH_AREAS, type MonthArea } from './period-areas.ts';
+import { stays, type PeriodSky } from '../sky/period-sky.ts';
 import { bullets, paragraph, sentence, Writer } from './period-writing.ts';
 import { fill } from './template.ts';
 import type { PeriodTexts } from './period-texts.ts';
 import { houseFrom } from './signs.ts';
 import { periodFacts } from './period-facts.ts';
 
-const MEMBERS: Record<MonthArea, keyof MonthlyPrediction> = {
-  general: 'M_General',
+type Area = Exclude<MonthArea, 'general'>;
+
+const MEMBERS: Record<Area, keyof MonthlyPrediction> = {
   career: 'M_Career',
   love: 'M_Love_Relationship',
   money: 'M_Money',
@@ -29,8 +32,8 @@ const MEMBERS: Record<MonthArea, keyof MonthlyPrediction> = {
   students: 'M_Student',
 };
 
-const OCCUPANTS: readonly SkyBody[] = ['Sun', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn', 'Rahu', 'Ketu'];
-const MOVERS: readonly SkyBody[] = ['Mars', 'Mercury', 'Venus', 'Jupiter', 'Saturn', 'Rahu', 'Ketu'];
+const QUICK = ['Mars', 'Mercury', 'Venus'] as const;
+const SLOW = ['Jupiter', 'Saturn', 'Rahu', 'Ketu'] as const;
 const HOUR = 3_600_000;
 
 /** An area's dates: the Moon in a favourable house or in one of the area's own, never in the 8th or the 12th. */
@@ -59,38 +62,45 @@ function chandrashtamaSpans(sky: PeriodSky, sign: number): { from: number; to: n
 
 export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: number): MonthlyPrediction {
   const t = texts.monthly;
-  const w = new Writer(texts.words, sky, false);
-  const house = (body: SkyBody, bodySign = mainSign(sky, body)) => houseFrom(bodySign, sign);
+  const w = new Writer(texts, sky, false);
 
-  // The Sun's course.
+  // The Sun's course, and what each house it enters means.
   const sun = sky.bodies.Sun!;
   const sunLines: string[] = [];
   if (sun.changes.length === 0) {
     const h = houseFrom(sun.start, sign);
-    sunLines.push(sentence(t.sunStays, { house: w.house(h), meaning: w.meaning(h) }));
+    sunLines.push(sentence(t.sunStays, { house: w.house(h) }), w.effect('Sun', h));
   }
   let before = sun.start;
   for (const change of sun.changes) {
-    const from = houseFrom(before, sign);
     const to = houseFrom(change.sign, sign);
-    sunLines.push(
-      sentence(t.sunChange, { fromHouse: w.house(from), fromMeaning: w.meaning(from), toHouse: w.house(to), toMeaning: w.meaning(to), date: w.date(change.at) }),
-    );
+    sunLines.push(sentence(t.sunChange, { fromHouse: w.house(houseFrom(before, sign)), toHouse: w.house(to), date: w.date(change.at) }), w.effect('Sun', to));
     before = change.sign;
   }
 
-  // The other changes of the month, in time order.
-  const changes = MOVERS.flatMap((body) => sky.bodies[body]!.changes).sort((a, b) => a.at - b.at);
-  const changeLines = changes.map((c) =>
-    sentence(c.retrograde && c.body !== 'Rahu' && c.body !== 'Ketu' ? t.changeRetrograde : t.change, {
-      body: w.body(c.body),
-      sign: w.sign(c.sign),
-      house: w.house(houseFrom(c.sign, sign)),
-      date: w.date(c.at),
-    }),
+  // Mars, Mercury and Venus: each change with its date, and what the new house means the first time the
+  // month brings it; a retrograde return goes back to a house whose meaning the weeks before told.
+  const told = new Set<string>();
+  const changes = QUICK.flatMap((body) => sky.bodies[body]!.changes).sort((a, b) => a.at - b.at);
+  const changeLines = changes.map((c) => {
+    const house = houseFrom(c.sign, sign);
+    const line = sentence(c.retrograde ? t.changeRetrograde : t.change, { body: w.body(c.body), ...w.sign(c.sign), house: w.house(house), date: w.date(c.at) });
+    const key = `${c.body} ${house}`;
+    if (c.retrograde || told.has(key)) return line;
+    told.add(key);
+    // Months take turns between the readings of a body that has two, so that a season of months does not repeat one.
+    return `${line} ${w.effect(c.body as (typeof QUICK)[number], house, sky.year * 12 + sky.month!)}`;
+  });
+
+  // The slow bodies: each house they hold this month, once, with its dates.
+  const slowLines = SLOW.map((body) =>
+    paragraph(
+      ...houseStays(sky, body, sign).flatMap((stay) => [
+        sentence(t.stay, { body: w.body(body), house: w.house(stay.house), span: w.when(stay.spans, t.stayAll) }),
+        w.effect(body, stay.house),
+      ]),
+    ),
   );
-  const start = (body: SkyBody) => w.house(houseFrom(sky.bodies[body]!.start, sign));
-  const slow = sentence(t.slow, { jupiter: start('Jupiter'), saturn: start('Saturn'), rahu: start('Rahu'), ketu: start('Ketu') });
 
   // Dates of the Moon.
   const good = daysWithMoonIn(sky, sign, FAVOURABLE_MOON_HOUSES);
@@ -103,43 +113,24 @@ export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numb
   });
   const chandrashtama = spans.length > 0 ? sentence(t.chandrashtama, { spans: w.list(spans) }) : t.noChandrashtama;
 
-  const area = (name: MonthArea): string => {
-    const rule = MONTH_AREAS[name];
-    const placements = rule.significators.map((body) =>
-      w.placement(
-        body,
-        stays(sky, body).map((s) => ({ house: houseFrom(s.sign, sign), from: s.from })),
-      ),
-    );
-    const tone = areaTone(rule, (body) => house(body), OCCUPANTS);
-    const texts = t.areas[name];
-    const html = paragraph(texts.lead, sentence(t.placements, { list: placements.join(w.words.placeSeparator) })) + paragraph(texts[tone]);
-    if (name === 'general') return html;
+  const area = (name: Area): string => {
+    // Each significator where it stands and when it moves, its good houses and its hard ones each read once.
+    const clauses = MONTH_AREAS[name].significators.flatMap((body: SkyBody) => {
+      const clause = t.areas[name][body]!;
+      return tonedStays(houseStays(sky, body, sign), body).map((group) =>
+        sentence(group.good ? clause.good : clause.hard, { place: w.place(body, group.stays, t.stayAll) }),
+      );
+    });
     const days = daysWithMoonIn(sky, sign, AREA_DATE_HOUSES[name]);
-    return html + (days.length > 0 ? paragraph(sentence(t.areaDates, { dates: w.days(days, sky.month!) })) : '');
+    return paragraph(...clauses) + (days.length > 0 ? paragraph(sentence(t.areaDates, { dates: w.days(days, sky.month!) })) : '');
   };
 
   const general =
-    paragraph(...sunLines) +
-    (changeLines.length > 0 ? bullets(changeLines) : paragraph(t.noChanges)) +
-    paragraph(slow) +
-    area('general') +
-    paragraph(favourable) +
-    paragraph(chandrashtama);
+    paragraph(...sunLines) + (changeLines.length > 0 ? bullets(changeLines) : '') + slowLines.join('') + paragraph(favourable) + paragraph(chandrashtama);
 
-  const out = { M_General: general } as MonthlyPrediction;
-  for (const name of Object.keys(MEMBERS) as MonthArea[]) {
-    if (name !== 'general') (out as unknown as Record<string, string>)[MEMBERS[name]] = area(name);
-  }
+  // The app's eight members in their order, as readers of the raw JSON expect them.
+  const out: Record<string, unknown> = { M_General: general };
+  for (const name of Object.keys(MEMBERS) as Area[]) out[MEMBERS[name]] = area(name);
   const facts = periodFacts(sky, sign);
-  return { ...orderMembers(out), Transits: facts.transits, Houses: facts.houses };
-}
-
-/** The app's eight members in their order, as readers of the raw JSON expect them. */
-function orderMembers(out: MonthlyPrediction): MonthlyPrediction {
-  const ordered = {} as Record<string, unknown>;
-  for (const member of ['M_General', 'M_Career', 'M_Love_Relationship', 'M_Money', 'M_Health', 'M_Business', 'M_Professionals', 'M_Student']) {
-    ordered[member] = (out as unknown as Record<string, unknown>)[member];
-  }
-  return ordered as unknown as MonthlyPrediction;
+  return { ...(out as unknown as MonthlyPrediction), Transits: facts.transits, Houses: facts.houses };
 }

@@ -1,7 +1,7 @@
 // Which houses and bodies rule each life area of the monthly and yearly
-// readings, and how their transits add up to a tone for the period.
+// readings: the houses give an area its good days in a month, and each
+// significator gets a line of its own, read good or hard from its house.
 import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
-import { BENEFICS, isGood } from './gochara.ts';
 
 export interface AreaRule {
   /** The area's own houses, counted from the sign. */
@@ -35,20 +35,3 @@ export const YEAR_AREAS = {
 
 export type YearArea = keyof typeof YEAR_AREAS;
 export const YEAR_AREA_NAMES = Object.keys(YEAR_AREAS) as YearArea[];
-
-export type Tone = import('./ratings.ts').Tone;
-
-/**
- * A significator in one of its good houses adds one, elsewhere takes one; a
- * benefic standing in one of the area's own houses adds one, any other body
- * there takes one. Above zero reads good, below −1 hard, between mixed.
- */
-export function areaTone(rule: AreaRule, houseOf: (body: SkyBody) => number, occupants: readonly SkyBody[]): Tone {
-  let score = 0;
-  for (const body of rule.significators) score += isGood(body, houseOf(body)) ? 1 : -1;
-  for (const body of occupants) {
-    if (rule.houses.includes(houseOf(body))) score += BENEFICS.includes(body) ? 1 : -1;
-  }
-  if (score > 0) return 'good';
-  return score < -1 ? 'hard' : 'mixed';
-}

@@ -1,35 +1,46 @@
 // The monthly and yearly texts of each language: three data files per
-// language (`sky-words.json`, `monthly.json`, `yearly.json`), checked whole at
+// language (`sky-words.json`, `monthly.json`, `yearly.json`) beside the shared
+// `words.json`, checked whole at
 // start-up against the shape below, so that a missing key, a misspelt
 // placeholder or markup in a text stops the service with a message naming the
 // file and the key.
 import fs from 'node:fs';
 import path from 'node:path';
 import { LANGUAGES, type Language } from './languages.ts';
-import { MONTH_AREA_NAMES, YEAR_AREA_NAMES, type MonthArea, type Tone, type YearArea } from './period-areas.ts';
+import { MONTH_AREAS, YEAR_AREAS, type AreaRule, type MonthArea, type YearArea } from './period-areas.ts';
+import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
+import { loadWordFile, type Words } from './words.ts';
 import type { SaturnPhase } from './gochara.ts';
 
 type Moving = 'Sun' | 'Mars' | 'Mercury' | 'Jupiter' | 'Venus' | 'Saturn' | 'Rahu' | 'Ketu';
 type Twelve = Record<string, string>;
-type AreaTexts = { lead: string } & Record<Tone, string>;
+/** How a significator's transit reads for an area: {place} names where it stands and when it moves. */
+type Clause = Record<'good' | 'hard', string>;
+type AreaClauses<A extends string, B extends string> = Record<A, Partial<Record<B, Clause>>>;
 
-export interface SkyWords {
-  signs: Record<string, { name: string; stem: string }>;
-  bodies: Record<Moving | 'Moon', string>;
-  /** Ordinal of each house as it stands before the word for house. */
-  houses: Twelve;
+/** The words of the period texts that the shared table (words.json) does not hold. */
+export interface PeriodWords {
   /** What each house rules. */
   meanings: Twelve;
-  months: Twelve;
   date: string;
   dateYear: string;
   dateTime: string;
-  times: { format: string; periods: { from: number; word: string }[] };
   list: { separator: string; last: string };
-  place: string;
-  then: string;
+  until: string;
+  from: string;
+  between: string;
+  /** A body's first house in a period with its span, then each later one. */
+  placeSpan: string;
+  thenSpan: string;
   placeSeparator: string;
-  effects: Record<Moving, { good: string; hard: string }>;
+  /** What each body's stay in each house means for the sign, in words of that house. */
+  houseEffects: Record<Moving, Twelve>;
+  /**
+   * A second reading of each house for the body that changes sign most often:
+   * Mercury enters up to three signs a month, and one reading per house would
+   * come back to a sign month after month.
+   */
+  effectVariants: { Mercury: Twelve };
 }
 
 export interface MonthlyTexts {
@@ -37,8 +48,8 @@ export interface MonthlyTexts {
   sunStays: string;
   change: string;
   changeRetrograde: string;
-  noChanges: string;
-  slow: string;
+  stay: string;
+  stayAll: string;
   favourable: string;
   noFavourable: string;
   chandrashtama: string;
@@ -46,9 +57,8 @@ export interface MonthlyTexts {
   span: string;
   spanUntil: string;
   spanFrom: string;
-  placements: string;
   areaDates: string;
-  areas: Record<MonthArea, AreaTexts>;
+  areas: AreaClauses<Exclude<MonthArea, 'general'>, SkyBody>;
 }
 
 export interface YearlyTexts {
@@ -57,18 +67,19 @@ export interface YearlyTexts {
   courseChangeRetrograde: string;
   nodesStart: string;
   nodesChange: string;
-  saturn: Record<SaturnPhase, string>;
-  saturnFrom: string;
+  saturn: Record<Exclude<SaturnPhase, 'none'>, string>;
   characteristics: Twelve;
   remediesIntro: string;
   remedyItem: string;
   remedies: Record<'Saturn' | 'Jupiter' | 'Rahu' | 'Ketu' | 'sadeSati' | 'ashtama' | 'none', string>;
-  placements: string;
-  areas: Record<YearArea, AreaTexts>;
+  allYear: string;
+  areas: AreaClauses<Exclude<YearArea, 'general'>, SkyBody>;
 }
 
 export interface PeriodTexts {
-  words: SkyWords;
+  /** The language's shared words: months, planets, signs, house ordinals, the clock. */
+  words: Words;
+  periodWords: PeriodWords;
   monthly: MonthlyTexts;
   yearly: YearlyTexts;
 }
@@ -79,34 +90,39 @@ type Shape = readonly string[] | { readonly [key: string]: Shape } | typeof TWEL
 const TWELVE_TEXTS = { twelve: true } as const;
 const keys = <T extends string>(names: readonly T[], each: Shape) => Object.fromEntries(names.map((n) => [n, each]));
 const MOVING = ['Sun', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn', 'Rahu', 'Ketu'] as const;
-const TONES = { lead: [], good: [], mixed: [], hard: [] };
+const CLAUSE = { good: ['place'], hard: ['place'] };
+/** Each area's clauses: one for each of its significators. */
+const clauses = (areas: Record<string, AreaRule>) =>
+  Object.fromEntries(
+    Object.entries(areas)
+      .filter(([name]) => name !== 'general')
+      .map(([name, rule]) => [name, keys(rule.significators, CLAUSE)]),
+  );
+const CHANGE = ['body', 'sign|signIn', 'house', 'date'];
 
 const SHAPES: Record<'sky-words' | 'monthly' | 'yearly', Shape> = {
   'sky-words': {
-    signs: keys(
-      Array.from({ length: 12 }, (_, i) => String(i + 1)),
-      { name: [], stem: [] },
-    ),
-    bodies: keys([...MOVING, 'Moon'], []),
-    houses: TWELVE_TEXTS,
     meanings: TWELVE_TEXTS,
-    months: TWELVE_TEXTS,
     date: ['day', 'month'],
     dateYear: ['day', 'month', 'year'],
     dateTime: ['date', 'time'],
     list: { separator: [], last: [] },
-    place: ['body', 'house'],
-    then: ['date', 'house'],
+    until: ['to'],
+    from: ['from'],
+    between: ['from', 'to'],
+    placeSpan: ['body', 'house', 'span'],
+    thenSpan: ['house', 'span'],
     placeSeparator: [],
-    effects: keys(MOVING, { good: [], hard: [] }),
+    houseEffects: keys(MOVING, TWELVE_TEXTS),
+    effectVariants: { Mercury: TWELVE_TEXTS },
   },
   monthly: {
-    sunChange: ['fromHouse', 'fromMeaning', 'toHouse', 'toMeaning', 'date'],
-    sunStays: ['house', 'meaning'],
-    change: ['body', 'sign', 'house', 'date'],
-    changeRetrograde: ['body', 'sign', 'house', 'date'],
-    noChanges: [],
-    slow: ['jupiter', 'saturn', 'rahu', 'ketu'],
+    sunChange: ['fromHouse', 'toHouse', 'date'],
+    sunStays: ['house'],
+    change: CHANGE,
+    changeRetrograde: CHANGE,
+    stay: ['body', 'house', 'span'],
+    stayAll: [],
     favourable: ['dates'],
     noFavourable: [],
     chandrashtama: ['spans'],
@@ -114,24 +130,22 @@ const SHAPES: Record<'sky-words' | 'monthly' | 'yearly', Shape> = {
     span: ['from', 'to'],
     spanUntil: ['to'],
     spanFrom: ['from'],
-    placements: ['list'],
     areaDates: ['dates'],
-    areas: keys(MONTH_AREA_NAMES, TONES),
+    areas: clauses(MONTH_AREAS),
   },
   yearly: {
     courseStart: ['body', 'house', 'meaning'],
-    courseChange: ['date', 'body', 'sign', 'house', 'meaning'],
-    courseChangeRetrograde: ['date', 'body', 'sign', 'house', 'meaning'],
+    courseChange: ['date', 'body', 'sign|signIn', 'house', 'meaning'],
+    courseChangeRetrograde: ['date', 'body', 'sign|signIn', 'house', 'meaning'],
     nodesStart: ['rahu', 'ketu'],
     nodesChange: ['date', 'rahu', 'ketu'],
-    saturn: keys(['sadeSatiRising', 'sadeSatiPeak', 'sadeSatiSetting', 'ardhashtama', 'ashtama', 'none'], []),
-    saturnFrom: ['date', 'text'],
+    saturn: keys(['sadeSatiRising', 'sadeSatiPeak', 'sadeSatiSetting', 'ardhashtama', 'ashtama'], []),
     characteristics: TWELVE_TEXTS,
     remediesIntro: ['year'],
     remedyItem: ['place', 'remedy'],
     remedies: keys(['Saturn', 'Jupiter', 'Rahu', 'Ketu', 'sadeSati', 'ashtama', 'none'], []),
-    placements: ['list'],
-    areas: keys(YEAR_AREA_NAMES, TONES),
+    allYear: ['year'],
+    areas: clauses(YEAR_AREAS),
   },
 };
 
@@ -148,8 +162,13 @@ function checkText(problems: string[], key: string, value: unknown, required: re
   if (/[<>&]/.test(value)) problems.push(`${key}: must not hold <, > or &`);
   if ((value.match(/\*\*/g) ?? []).length % 2 !== 0) problems.push(`${key}: has an unclosed **`);
   const found = [...value.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]!);
-  for (const name of found) if (!required.includes(name)) problems.push(`${key}: unknown placeholder {${name}}`);
-  for (const name of required) if (!found.includes(name)) problems.push(`${key}: must hold {${name}}`);
+  // "a|b": either name will do, as a language's grammar needs.
+  const allowed = required.flatMap((name) => name.split('|'));
+  for (const name of found) if (!allowed.includes(name)) problems.push(`${key}: unknown placeholder {${name}}`);
+  for (const name of required) {
+    const either = name.split('|');
+    if (!either.some((n) => found.includes(n))) problems.push(`${key}: must hold ${either.map((n) => `{${n}}`).join(' or ')}`);
+  }
   if (/[{}]/.test(value.replace(/\{[^{}]*\}/g, ''))) problems.push(`${key}: has an unmatched brace`);
 }
 
@@ -170,26 +189,10 @@ function checkShape(problems: string[], key: string, value: unknown, shape: Shap
   }
 }
 
-function checkTimes(problems: string[], times: unknown): void {
-  if (!isObject(times)) return void problems.push('times: must be an object with "format" and "periods"');
-  checkText(problems, 'times.format', times['format'], ['period', 'time']);
-  const periods = times['periods'];
-  if (!Array.isArray(periods) || periods.length === 0) return void problems.push('times.periods: must be a non-empty list');
-  let previous = -1;
-  periods.forEach((period: unknown, i) => {
-    const from = isObject(period) ? period['from'] : undefined;
-    if (!Number.isInteger(from) || (i === 0 ? from !== 0 : (from as number) <= previous || (from as number) > 23)) {
-      problems.push(`times.periods[${i}].from: must be 0 first, then whole hours rising to at most 23`);
-    } else previous = from as number;
-    checkText(problems, `times.periods[${i}].word`, isObject(period) ? period['word'] : undefined, []);
-  });
-}
-
 /** The problems of one parsed file, as "key: problem" lines; empty when it is sound. */
 export function checkPeriodFile(kind: keyof typeof SHAPES, data: unknown): string[] {
   const problems: string[] = [];
   checkShape(problems, '', data, SHAPES[kind]);
-  if (kind === 'sky-words' && isObject(data)) checkTimes(problems, data['times']);
   return problems;
 }
 
@@ -225,7 +228,8 @@ export function loadPeriodTexts(dir: string): Record<Language, PeriodTexts> {
   for (const lang of LANGUAGES) {
     const file = (name: string) => path.join(dir, lang, `${name}.json`);
     out[lang] = {
-      words: emphasise(readFile(file('sky-words'), 'sky-words') as SkyWords),
+      words: loadWordFile(file('words')),
+      periodWords: emphasise(readFile(file('sky-words'), 'sky-words') as PeriodWords),
       monthly: emphasise(readFile(file('monthly'), 'monthly') as MonthlyTexts),
       yearly: emphasise(readFile(file('yearly'), 'yearly') as YearlyTexts),
     };

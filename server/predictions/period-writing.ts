@@ -4,8 +4,9 @@
 import { offsetAt } from '../astronomy/civil-time.ts';
 import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
 import type { PeriodSky } from '../sky/period-sky.ts';
-import type { SkyWords } from './period-texts.ts';
-
+import type { HouseStay } from './house-stays.ts';
+import type { PeriodTexts, PeriodWords } from './period-texts.ts';
+import { clockText, type Words } from './words.ts';
 import { fill } from './template.ts';
 
 /** A whole sentence: one that opens with a placeholder ("{body} enters …") starts with a capital. */
@@ -49,16 +50,22 @@ export function wallTime(unixMs: number, offset: number): LocalTime {
 }
 
 export class Writer {
-  readonly words: SkyWords;
+  readonly words: Words;
+  readonly periodWords: PeriodWords;
   readonly zone: string;
   /** Dates in a year's texts carry the year; in a month's they need not. */
   readonly withYear: boolean;
   readonly #offsets: PeriodSky['offsets'];
+  readonly #start: number;
+  readonly #end: number;
 
-  constructor(words: SkyWords, sky: Pick<PeriodSky, 'zone' | 'offsets'>, withYear: boolean) {
-    this.words = words;
+  constructor(texts: Pick<PeriodTexts, 'words' | 'periodWords'>, sky: Pick<PeriodSky, 'zone' | 'offsets' | 'start' | 'end'>, withYear: boolean) {
+    this.words = texts.words;
+    this.periodWords = texts.periodWords;
     this.zone = sky.zone;
     this.#offsets = sky.offsets;
+    this.#start = sky.start;
+    this.#end = sky.end;
     this.withYear = withYear;
   }
 
@@ -75,57 +82,79 @@ export class Writer {
   }
 
   list(items: string[]): string {
+    const { separator, last } = this.periodWords.list;
     if (items.length <= 1) return items.join('');
-    return items.slice(0, -1).join(this.words.list.separator) + this.words.list.last + items.at(-1);
+    return items.slice(0, -1).join(separator) + last + items.at(-1);
   }
 
   body(body: SkyBody): string {
-    return this.words.bodies[body as keyof SkyWords['bodies']];
+    return this.words.planets[body];
   }
 
   house(house: number): string {
-    return this.words.houses[String(house)]!;
+    return this.words.houses[house - 1]!;
   }
 
   meaning(house: number): string {
-    return this.words.meanings[String(house)]!;
+    return this.periodWords.meanings[String(house)]!;
   }
 
-  sign(sign: number): string {
-    return this.words.signs[String(sign)]!.stem;
+  /** What a body's stay in a house means for the sign; `variant` picks another reading where the body has one. */
+  effect(body: Exclude<SkyBody, 'Moon'>, house: number, variant = 0): string {
+    const tables = [this.periodWords.houseEffects[body], ...(body in this.periodWords.effectVariants ? [this.periodWords.effectVariants[body as 'Mercury']] : [])];
+    return tables[variant % tables.length]![String(house)]!;
   }
 
-  /** A day of a month, e.g. "14 March"; `days` may be a list of days of one month. */
+  /** The sign's name, and "in <sign>" as a sentence puts it. */
+  sign(sign: number): { sign: string; signIn: string } {
+    const words = this.words.signs[sign - 1]!;
+    return { sign: words.name, signIn: words.in };
+  }
+
+  /** A day of a month, e.g. "14 March". */
   date(unixMs: number): string {
     const t = this.#local(unixMs);
     return this.days([t.day], t.month);
   }
 
+  /** Days of one month, e.g. "3, 7 and 12 March". */
   days(days: number[], month: number): string {
-    return fill(this.words.date, { day: this.list(days.map(String)), month: this.words.months[String(month)]! });
+    return fill(this.periodWords.date, { day: this.list(days.map(String)), month: this.words.months[month - 1]! });
   }
 
   dateYear(unixMs: number): string {
     const t = this.#local(unixMs);
-    return fill(this.words.dateYear, { day: t.day, month: this.words.months[String(t.month)]!, year: t.year });
+    return fill(this.periodWords.dateYear, { day: t.day, month: this.words.months[t.month - 1]!, year: t.year });
   }
 
-  /** A date and clock time, the time in the language's twelve-hour form with its part of the day. */
+  /** A date and its clock time, in the words every text of the language shares. */
   dateTime(unixMs: number): string {
     const t = this.#local(unixMs);
-    const { format, periods } = this.words.times;
-    let word = periods[0]!.word;
-    for (const period of periods) if (t.hour >= period.from) word = period.word;
-    const time = `${t.hour % 12 === 0 ? 12 : t.hour % 12}:${String(t.minute).padStart(2, '0')}`;
-    return fill(this.words.dateTime, { date: this.days([t.day], t.month), time: fill(format, { period: word, time }) });
+    return fill(this.periodWords.dateTime, { date: this.days([t.day], t.month), time: clockText(t, this.words) });
   }
 
-  /** "Mars in your 6th house, in your 7th from 14 March" for a body's stays in a period. */
-  placement(body: SkyBody, houses: { house: number; from: number }[]): string {
-    const [first, ...later] = houses;
-    const parts = [fill(this.words.place, { body: this.body(body), house: this.house(first!.house) })];
-    for (const stay of later) parts.push(fill(this.words.then, { house: this.house(stay.house), date: this.dateFor(stay.from) }));
-    return parts.join(', ');
+  /** "until 5 December", "from 5 March 2026 to 2 June 2026 and from 31 October 2026", or `whole` for all of the period. */
+  when(spans: readonly { from: number; to: number }[], whole: string): string {
+    const words = this.periodWords;
+    return this.list(
+      spans.map(({ from, to }) => {
+        const starts = from <= this.#start;
+        const ends = to >= this.#end;
+        if (starts && ends) return whole;
+        if (starts) return fill(words.until, { to: this.dateFor(to) });
+        if (ends) return fill(words.from, { from: this.dateFor(from) });
+        return fill(words.between, { from: this.dateFor(from), to: this.dateFor(to) });
+      }),
+    );
+  }
+
+  /** "Rahu in your 7th house until 5 December, in your 6th from 5 December": where a body stands and when it moves. */
+  place(body: SkyBody, stays: readonly HouseStay[], whole: string): string {
+    const [first, ...later] = stays;
+    const words = this.periodWords;
+    const parts = [fill(words.placeSpan, { body: this.body(body), house: this.house(first!.house), span: this.when(first!.spans, whole) })];
+    for (const stay of later) parts.push(fill(words.thenSpan, { house: this.house(stay.house), span: this.when(stay.spans, whole) }));
+    return parts.join(words.placeSeparator);
   }
 
   dateFor(unixMs: number): string {

@@ -1,111 +1,109 @@
 // The prediction of a year for one sign, read from the year's sky:
-// - general: Jupiter's and Saturn's course through the year, sign by sign with
-//   the dates of change, each position read good or hard from the Moon sign;
-//   Rahu and Ketu likewise; Saturn's phase (the seven and a half years of the
-//   12th, 1st and 2nd houses, the 4th and the 8th);
+// - general: Jupiter's and Saturn's course through the year, each change with
+//   its date (retrograde returns too) and each house told once, in words of
+//   that house; Saturn in the 12th, 1st, 2nd, 4th or 8th in words of its phase
+//   (the seven and a half years, the 4th, the 8th); Rahu and Ketu likewise,
+//   each with its own effect;
 // - characteristics: the sign's own nature;
-// - each life area: its houses and significators, placed for the year;
-// - remedies: one for each hard transit the year holds.
+// - each life area: each of its significators where it stands through the
+//   year and when it moves, its good houses and its hard ones each read for
+//   that area;
+// - remedies: one for each slow body that holds a hard house this year.
 import type { YearlyPrediction } from '../../wire/records.ts';
 import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
-import { isGood, saturnPhase, type SaturnPhase } from './gochara.ts';
-import { YEAR_AREAS, areaTone, type YearArea } from './period-areas.ts';
+import { saturnPhase, type SaturnPhase } from './gochara.ts';
+import { houseStays, tonedStays } from './house-stays.ts';
+import { YEAR_AREAS, type YearArea } from './period-areas.ts';
 import { periodFacts } from './period-facts.ts';
-import { mainSign, stays, type PeriodSky } from '../sky/period-sky.ts';
+import { stays, type PeriodSky } from '../sky/period-sky.ts';
 import type { PeriodTexts } from './period-texts.ts';
 import { bullets, paragraph, sentence, Writer } from './period-writing.ts';
 import { fill } from './template.ts';
 import { houseFrom } from './signs.ts';
 
-const OCCUPANTS: readonly SkyBody[] = ['Jupiter', 'Saturn', 'Rahu', 'Ketu'];
+type Area = Exclude<YearArea, 'general'>;
+type Slow = 'Jupiter' | 'Saturn' | 'Rahu' | 'Ketu';
 
-const MEMBERS: Record<YearArea, keyof YearlyPrediction> = {
-  general: 'Y_General',
-  career: 'Y_Career',
-  love: 'Y_Love_Relationship',
-  finance: 'Y_Finance',
-  health: 'Y_Health',
-  students: 'Y_Student',
-};
+/** The remedy that fits Saturn's phase, when it has one. */
+function phaseRemedy(phase: SaturnPhase): 'sadeSati' | 'ashtama' | null {
+  if (phase.startsWith('sadeSati')) return 'sadeSati';
+  return phase === 'ashtama' || phase === 'ardhashtama' ? 'ashtama' : null;
+}
 
 export function yearlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: number): YearlyPrediction {
   const t = texts.yearly;
-  const w = new Writer(texts.words, sky, true);
-  const houseStays = (body: SkyBody) => stays(sky, body).map((s) => ({ ...s, house: houseFrom(s.sign, sign) }));
+  const w = new Writer(texts, sky, true);
+  const staysOf = (body: SkyBody) => stays(sky, body).map((s) => ({ ...s, house: houseFrom(s.sign, sign) }));
 
-  /** A slow body's year: where it begins, each change, and what each position means. */
+  /** What a slow body's stay in a house means; Saturn's in words of its phase where it has one. */
+  const meaning = (body: Slow, house: number): string => {
+    const phase = saturnPhase(house);
+    return body === 'Saturn' && phase !== 'none' ? t.saturn[phase] : w.effect(body, house);
+  };
+
+  /** A slow body's year: where it begins, each change, and each house it holds told once. */
   const course = (body: 'Jupiter' | 'Saturn'): string => {
-    const effects = texts.words.effects[body];
-    const [first, ...later] = houseStays(body);
-    const lines = [
-      sentence(t.courseStart, { body: w.body(body), house: w.house(first!.house), meaning: w.meaning(first!.house) }),
-      isGood(body, first!.house) ? effects.good : effects.hard,
-    ];
+    const [first, ...later] = staysOf(body);
+    const told = new Set([first!.house]);
+    const lines = [sentence(t.courseStart, { body: w.body(body), house: w.house(first!.house), meaning: w.meaning(first!.house) }), meaning(body, first!.house)];
     for (const stay of later) {
       const change = sky.bodies[body]!.changes.find((c) => c.at === stay.from)!;
       lines.push(
         sentence(change.retrograde ? t.courseChangeRetrograde : t.courseChange, {
           date: w.dateYear(stay.from),
           body: w.body(body),
-          sign: w.sign(stay.sign),
+          ...w.sign(stay.sign),
           house: w.house(stay.house),
           meaning: w.meaning(stay.house),
         }),
-        isGood(body, stay.house) ? effects.good : effects.hard,
       );
+      if (!told.has(stay.house)) lines.push(meaning(body, stay.house));
+      told.add(stay.house);
     }
     return paragraph(...lines);
   };
 
-  const rahu = houseStays('Rahu');
-  const ketu = houseStays('Ketu');
-  const nodeLines = [sentence(t.nodesStart, { rahu: w.house(rahu[0]!.house), ketu: w.house(ketu[0]!.house) })];
-  nodeLines.push(isGood('Rahu', rahu[0]!.house) ? texts.words.effects.Rahu.good : texts.words.effects.Rahu.hard);
+  const rahu = staysOf('Rahu');
+  const ketu = staysOf('Ketu');
+  const nodeLines = [sentence(t.nodesStart, { rahu: w.house(rahu[0]!.house), ketu: w.house(ketu[0]!.house) }), w.effect('Rahu', rahu[0]!.house), w.effect('Ketu', ketu[0]!.house)];
   rahu.slice(1).forEach((stay, i) => {
     nodeLines.push(sentence(t.nodesChange, { date: w.dateYear(stay.from), rahu: w.house(stay.house), ketu: w.house(ketu[i + 1]!.house) }));
-    nodeLines.push(isGood('Rahu', stay.house) ? texts.words.effects.Rahu.good : texts.words.effects.Rahu.hard);
+    // The mean nodes never turn back, so each of their houses is new.
+    nodeLines.push(w.effect('Rahu', stay.house), w.effect('Ketu', ketu[i + 1]!.house));
   });
 
-  // Saturn's phases, in the order the year goes through them.
-  const phases: { phase: SaturnPhase; from: number }[] = [];
-  for (const stay of houseStays('Saturn')) {
-    const phase = saturnPhase(stay.house);
-    if (phases.at(-1)?.phase !== phase) phases.push({ phase, from: stay.from });
-  }
-  const phaseLines = phases.map((p, i) => (i === 0 ? t.saturn[p.phase] : sentence(t.saturnFrom, { date: w.dateYear(p.from), text: t.saturn[p.phase] })));
-
-  const house = (body: SkyBody) => houseFrom(mainSign(sky, body), sign);
-  const area = (name: YearArea): string => {
-    const rule = YEAR_AREAS[name];
-    const placements = rule.significators.map((body) => w.placement(body, houseStays(body)));
-    const tone = areaTone(rule, house, OCCUPANTS);
-    return paragraph(t.areas[name].lead, sentence(t.placements, { list: placements.join(w.words.placeSeparator) })) + paragraph(t.areas[name][tone]);
+  const whole = fill(t.allYear, { year: sky.year });
+  const area = (name: Area): string => {
+    // Each significator where it stands and when it moves, its good houses and its hard ones each read once.
+    const clauses = YEAR_AREAS[name].significators.flatMap((body: SkyBody) => {
+      const clause = t.areas[name][body]!;
+      return tonedStays(houseStays(sky, body, sign), body).map((group) =>
+        sentence(group.good ? clause.good : clause.hard, { place: w.place(body, group.stays, whole) }),
+      );
+    });
+    return paragraph(...clauses);
   };
 
-  // Remedies for what the year holds hard: each slow body in a hard house, and Saturn's phases.
-  const remedies: string[] = [];
+  // Remedies, one for each body the year finds in a hard house: Saturn's is that of its phase, when it has one.
+  const remedies = new Set<string>();
   for (const body of ['Saturn', 'Jupiter', 'Rahu', 'Ketu'] as const) {
-    // One item per body: its hard houses in the order the year brings them.
-    const hard = houseStays(body).filter((stay) => !isGood(body, stay.house));
-    if (hard.length === 0) continue;
-    remedies.push(fill(t.remedyItem, { place: w.placement(body, hard), remedy: t.remedies[body] }));
+    const hard = tonedStays(houseStays(sky, body, sign), body).find((group) => !group.good)?.stays;
+    if (!hard) continue;
+    const phase = body === 'Saturn' ? hard.map((stay) => phaseRemedy(saturnPhase(stay.house))).find(Boolean) : null;
+    remedies.add(fill(t.remedyItem, { place: w.place(body, hard, whole), remedy: t.remedies[phase ?? body] }));
   }
-  if (phases.some((p) => p.phase.startsWith('sadeSati'))) remedies.push(t.remedies.sadeSati);
-  if (phases.some((p) => p.phase === 'ashtama' || p.phase === 'ardhashtama')) remedies.push(t.remedies.ashtama);
-  const capitalised = remedies.map((r) => r.charAt(0).toUpperCase() + r.slice(1));
+  const items = [...remedies];
 
-  const record: Record<string, unknown> = {
-    Y_General: course('Jupiter') + course('Saturn') + paragraph(...nodeLines) + paragraph(...phaseLines) + area('general'),
+  const record = {
+    Y_General: course('Jupiter') + course('Saturn') + paragraph(...nodeLines),
     Y_Career: area('career'),
     Y_Love_Relationship: area('love'),
     Y_Finance: area('finance'),
     Y_Health: area('health'),
     Y_Characteristics: paragraph(t.characteristics[String(sign)]!),
     Y_Student: area('students'),
-    Y_Remedies:
-      remedies.length > 0 ? paragraph(sentence(t.remediesIntro, { year: sky.year })) + bullets(capitalised) : paragraph(t.remedies.none),
+    Y_Remedies: items.length > 0 ? paragraph(sentence(t.remediesIntro, { year: sky.year })) + bullets(items) : paragraph(t.remedies.none),
   };
-  for (const name of Object.keys(MEMBERS) as YearArea[]) if (!(MEMBERS[name] in record)) record[MEMBERS[name]] = area(name);
   const facts = periodFacts(sky, sign);
-  return { ...(record as unknown as YearlyPrediction), Transits: facts.transits, Houses: facts.houses };
+  return { ...record, Transits: facts.transits, Houses: facts.houses };
 }

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ANALYTICS_FILE, AnalyticsStore } from '../analytics/analytics-store.ts';
+import { ANALYTICS_FILE, AnalyticsStore, SUMMARY_TOP } from '../analytics/analytics-store.ts';
+import { captureLogs, ERROR } from '../http/testing/log-capture.ts';
 import { buildTestApp, tempDir } from '../testing/build-test-app.ts';
 
 /** A hit as the app's tracker sends it. */
@@ -14,7 +16,7 @@ const event = (category: string, action: string) => `idsite=1&rec=1&_id=01234567
 async function summary(app: FastifyInstance) {
   const response = await app.inject({ method: 'GET', url: '/analytics/summary' });
   assert.equal(response.statusCode, 200, response.body);
-  return response.json() as { from: string; to: string; days: Array<{ day: string; visitors: number; screenViews: Array<{ name: string; count: number }>; events: Array<{ category: string; action: string; count: number }> }> };
+  return response.json() as { from: string; to: string; days: Array<{ day: string; visitors: number; screenViews: Array<{ name: string | null; count: number }>; events: Array<{ category: string | null; action: string | null; count: number }> }> };
 }
 
 const collector = { after };
@@ -196,5 +198,106 @@ describe('the analytics store', () => {
     } finally {
       child.kill('SIGKILL');
     }
+  });
+});
+
+describe('the analytics collector against one client', () => {
+  it('sums a flood of distinct names into a bounded summary: the top names of each day and one row for the rest', async (t) => {
+    const dataDir = tempDir(t);
+    const store = new AnalyticsStore(path.join(dataDir, ANALYTICS_FILE), { maxRows: 100_000 });
+    const hit = (name: string) => ({ site: 1, kind: 'view' as const, name, category: null, action: null, label: null, value: null, visitor: null, newVisit: false, version: null });
+    const at = new Date();
+    store.record(Array.from({ length: 3 }, () => hit('HomePage')), at);
+    store.record(Array.from({ length: 20_000 }, (_, i) => hit(`flood-${'x'.repeat(80)}-${i}`)), at);
+    store.close();
+
+    const app = await buildTestApp(t, { dataDir });
+    const response = await app.inject({ method: 'GET', url: '/analytics/summary' });
+    assert.equal(response.statusCode, 200);
+    assert.ok(response.rawPayload.length < 8 * 1024, `${response.rawPayload.length} bytes`);
+    const [day] = (response.json() as { days: Array<{ screenViews: Array<{ name: string | null; count: number }> }> }).days;
+    assert.equal(day!.screenViews.length, SUMMARY_TOP + 1);
+    assert.deepEqual(day!.screenViews[0], { name: 'HomePage', count: 3 });
+    assert.deepEqual(day!.screenViews.at(-1), { name: null, count: 20_000 - (SUMMARY_TOP - 1) });
+    assert.equal(day!.screenViews.reduce((sum, entry) => sum + entry.count, 0), 20_003);
+  });
+
+  it('asks for the bearer token when ANALYTICS_TOKEN is set', async (t) => {
+    const app = await buildTestApp(t, { analyticsToken: 's3cret-token' });
+    const cases: Array<[Record<string, string>, number]> = [
+      [{}, 401],
+      [{ authorization: 'Bearer wrong' }, 401],
+      [{ authorization: 'Basic s3cret-token' }, 401],
+      [{ authorization: 'Bearer s3cret-token' }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const response = await app.inject({ method: 'GET', url: '/analytics/summary', headers });
+      assert.equal(response.statusCode, status, JSON.stringify(headers));
+      if (status === 401) {
+        assert.equal(response.headers['www-authenticate'], 'Bearer realm="analytics"');
+        assert.match((response.json() as { reason: string }).reason, /ANALYTICS_TOKEN/);
+      }
+    }
+    // Hits need no token: the app sends them.
+    assert.equal((await app.inject({ method: 'GET', url: `/matomo.php?${view('HomePage')}` })).statusCode, 204);
+  });
+
+  it('counts every hit of a bulk request against the client’s budget, all or none', async (t) => {
+    const app = await buildTestApp(t, { analyticsHitsPerMinute: 10 });
+    const bulk = (n: number, remoteAddress = '192.0.2.1') =>
+      app.inject({ method: 'POST', url: '/matomo.php', remoteAddress, payload: { requests: Array(n).fill(`?${view('HomePage')}`) } });
+    assert.equal((await bulk(6)).statusCode, 200);
+    const over = await bulk(5);
+    assert.equal(over.statusCode, 429);
+    assert.match((over.json() as { reason: string }).reason, /10 analytics hits per minute/);
+    assert.ok(Number(over.headers['retry-after']) >= 1);
+    assert.equal((await bulk(4)).statusCode, 200);
+    assert.equal((await app.inject({ method: 'GET', url: `/matomo.php?${view('HomePage')}`, remoteAddress: '192.0.2.1' })).statusCode, 429);
+    // Another client has a budget of its own.
+    assert.equal((await bulk(10, '192.0.2.2')).statusCode, 200);
+    const kept = (await summary(app)).days.flatMap((d) => d.screenViews).reduce((sum, entry) => sum + entry.count, 0);
+    assert.equal(kept, 20);
+  });
+
+  it('stores names without control characters or bidirectional overrides', async (t) => {
+    const dataDir = tempDir(t);
+    const app = await buildTestApp(t, { dataDir });
+    const name = encodeURIComponent('Home\u202EegaP\u0000\u001B[31m\u2066x\u2069');
+    assert.equal((await app.inject({ method: 'GET', url: `/matomo.php?idsite=1&rec=1&action_name=${name}` })).statusCode, 204);
+    assert.deepEqual((await summary(app)).days[0]!.screenViews, [{ name: 'HomeegaP[31mx', count: 1 }]);
+  });
+});
+
+describe('a damaged or unreachable analytics store', () => {
+  it('is kept aside and replaced by a new one, and the log names the file', async (t) => {
+    const dataDir = tempDir(t);
+    const file = path.join(dataDir, ANALYTICS_FILE);
+    fs.writeFileSync(file, 'this is no database, only text long enough to be read as a header '.repeat(20));
+    const { logger, lines } = captureLogs('info');
+    const app = await buildTestApp(t, { dataDir, logger });
+    assert.equal((await app.inject({ method: 'GET', url: `/matomo.php?${view('HomePage')}` })).statusCode, 204);
+    assert.equal((await summary(app)).days[0]!.screenViews[0]!.name, 'HomePage');
+    const aside = fs.readdirSync(dataDir).filter((name) => name.startsWith(`${ANALYTICS_FILE}.damaged-`));
+    assert.equal(aside.length, 1);
+    assert.match(fs.readFileSync(path.join(dataDir, aside[0]!), 'utf8'), /this is no database/);
+    const line = lines.find((l) => l.level === ERROR);
+    assert.ok(line?.msg.includes(file) && line.msg.includes(aside[0]!), line?.msg);
+  });
+
+  it('turns analytics into JSON 503s while predictions and search go on', async (t) => {
+    const dataDir = tempDir(t);
+    // A folder where the file should be: SQLite cannot open it, and it cannot be taken for a damaged file.
+    fs.mkdirSync(path.join(dataDir, ANALYTICS_FILE));
+    const { logger, lines } = captureLogs('info');
+    const app = await buildTestApp(t, { dataDir, logger });
+    for (const url of [`/matomo.php?${view('HomePage')}`, '/analytics/summary']) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 503, url);
+      assert.equal((response.json() as { error: string }).error, 'Service Unavailable');
+    }
+    assert.equal((await app.inject({ method: 'GET', url: '/node/geo/Paris' })).statusCode, 200);
+    assert.equal((await app.inject({ method: 'GET', url: '/healthz' })).statusCode, 200);
+    const line = lines.find((l) => l.level === ERROR);
+    assert.ok(line?.msg.includes(path.join(dataDir, ANALYTICS_FILE)) && line.msg.includes('DATA_DIR'), line?.msg);
   });
 });

@@ -1,9 +1,10 @@
-import path from 'node:path';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ANALYTICS_FILE, AnalyticsStore } from '../analytics/analytics-store.ts';
+import { HitBudget } from '../analytics/hit-budget.ts';
 import { HitError, readHit, type TrackingHit } from '../analytics/tracking-hit.ts';
 import type { Config } from '../config.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest, RequestError } from '../http/errors.ts';
+import { clientKey } from '../plugins/security.ts';
 
 export interface AnalyticsRoutesOptions {
   config: Config;
@@ -16,9 +17,22 @@ const MAX_SUMMARY_DAYS = 366;
 const DEFAULT_SUMMARY_DAYS = 30;
 
 const DAY_MS = 86_400_000;
+/**
+ * The largest summary answered. Each day holds at most 21 screens and 21 events
+ * of capped names, so the default 30 days always fit; a long span of days full
+ * of long names is refused with a word to ask for fewer days.
+ */
+const MAX_SUMMARY_BYTES = 1024 * 1024;
+
+/** Compares as long a time whatever the guess: hashes of equal length, compared in constant time. */
+function sameToken(given: string, token: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(token));
+}
 
 // The summary's answer; a member it does not list is not sent, so a new one gets its line here.
 const count = { type: 'integer' };
+const name = { type: ['string', 'null'] };
 const summaryAnswer = {
   type: 'object',
   properties: {
@@ -31,10 +45,11 @@ const summaryAnswer = {
         properties: {
           day: { type: 'string' },
           visitors: count,
-          screenViews: { type: 'array', items: { type: 'object', properties: { name: { type: 'string' }, count }, required: ['name', 'count'] } },
+          // Each day's last entry, named null, counts the names past its top ones.
+          screenViews: { type: 'array', items: { type: 'object', properties: { name, count }, required: ['name', 'count'] } },
           events: {
             type: 'array',
-            items: { type: 'object', properties: { category: { type: 'string' }, action: { type: 'string' }, count }, required: ['category', 'action', 'count'] },
+            items: { type: 'object', properties: { category: name, action: name, count }, required: ['category', 'action', 'count'] },
           },
         },
         required: ['day', 'visitors', 'screenViews', 'events'],
@@ -47,12 +62,15 @@ const summaryAnswer = {
 /**
  * The usage-analytics collector: `/matomo.php` takes the app's hits as Matomo's
  * tracking API does (GET or POST, form fields or a bulk JSON body) and keeps them
- * in its own SQLite store in `dataDir`; `GET /analytics/summary` gives screen
- * views and events by day. Opens its store here and closes it with the app.
+ * in the analytics store (`app.analytics`); `GET /analytics/summary` gives
+ * screen views and events by day.
  */
 export async function analyticsRoutes(app: FastifyInstance, { config }: AnalyticsRoutesOptions): Promise<void> {
-  const store = new AnalyticsStore(path.join(config.dataDir, ANALYTICS_FILE), { maxRows: config.analyticsMaxRows });
-  app.addHook('onClose', async () => store.close());
+  const budget = new HitBudget(config.analyticsHitsPerMinute);
+  const storeOf = () => {
+    if (!app.analytics) throw new RequestError(503, 'Usage analytics are not kept now; predictions and place search are not affected.');
+    return app.analytics;
+  };
 
   // Form fields, or the same text as a beacon sends it; JSON is Fastify's own.
   app.addContentTypeParser(['application/x-www-form-urlencoded', 'text/plain'], { parseAs: 'string' }, (_request, body, done) => {
@@ -60,7 +78,13 @@ export async function analyticsRoutes(app: FastifyInstance, { config }: Analytic
   });
 
   async function track(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const store = storeOf();
     const { hits, bulk } = hitsOf(request);
+    const taken = budget.take(clientKey(request), hits.length);
+    if (!taken.ok) {
+      void reply.header('Retry-After', String(taken.retryAfterSeconds));
+      throw new RequestError(429, `At most ${config.analyticsHitsPerMinute} analytics hits per minute from one client, a bulk request counting each of its hits; try again in ${taken.retryAfterSeconds} s.`);
+    }
     // Committed before the answer: an answered hit is never lost.
     store.record(hits, new Date());
     void reply.header('Cache-Control', 'no-store');
@@ -71,9 +95,20 @@ export async function analyticsRoutes(app: FastifyInstance, { config }: Analytic
   app.post('/matomo.php', track);
 
   app.get('/analytics/summary', { schema: { response: { 200: summaryAnswer } } }, async (request, reply) => {
-    const { from, to } = summarySpan(request.query as Record<string, string | undefined>, new Date());
     void reply.header('Cache-Control', 'no-store');
-    return { from, to, days: store.summary(from, to) };
+    if (config.analyticsToken !== null) {
+      const [scheme, given] = (request.headers.authorization ?? '').split(' ');
+      if (scheme?.toLowerCase() !== 'bearer' || !given || !sameToken(given, config.analyticsToken)) {
+        void reply.header('WWW-Authenticate', 'Bearer realm="analytics"');
+        throw new RequestError(401, 'The summary needs the ANALYTICS_TOKEN as a bearer token: Authorization: Bearer <token>.');
+      }
+    }
+    const { from, to } = summarySpan(request.query as Record<string, string | undefined>, new Date());
+    const body = reply.serialize({ from, to, days: storeOf().summary(from, to) });
+    if (Buffer.byteLength(body) > MAX_SUMMARY_BYTES) {
+      throw badRequest('from', `the summary of these days is larger than ${MAX_SUMMARY_BYTES / 1024 / 1024} MB; ask for fewer days`);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 }
 

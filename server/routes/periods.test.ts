@@ -44,8 +44,8 @@ function assertOnlyAllowedTags(html: string, label: string): void {
 /** The dates a fragment names, in the language's own date form, as [day, month, year?]. */
 function namedDates(html: string, lang: (typeof LANGUAGES)[number]): [number, number, number | null][] {
   const w = words[lang].words;
-  const months = Object.values(w.months).join('|');
-  const byName = (name: string) => Number(Object.entries(w.months).find(([, m]) => m === name)![0]);
+  const months = w.months.join('|');
+  const byName = (name: string) => w.months.indexOf(name) + 1;
   const out: [number, number, number | null][] = [];
   const pattern = lang === 'ta' ? new RegExp(`(${months}) (\\d{1,2})(?:, (\\d{4}))?`, 'g') : new RegExp(`(\\d{1,2}) (${months})(?: (\\d{4}))?`, 'g');
   for (const match of html.matchAll(pattern)) {
@@ -79,7 +79,7 @@ describe('GET /api?type=prediction&horoscope=monthly', () => {
     // Meena sankranti, 14 March 2025 at 18:50 in India; Saturn enters Pisces on 29 March.
     const record = await body(monthly('03', '2025', 5));
     assert.match(record['M_General'] as string, /The Sun moves from your 7th house.*into your 8th house.*on 14 March\./);
-    assert.match(record['M_General'] as string, /Saturn enters Pisces, your 8th house, on 29 March/);
+    assert.match(record['M_General'] as string, /Saturn is in your 7th house until 29 March\..*Saturn is in your 8th house from 29 March\./);
     const sun = record.Transits.find((t) => t.body === 'Sun')!;
     assert.equal(sun.sign, 12);
     assert.ok(Math.abs(Date.parse(sun.at) - Date.parse('2025-03-14T13:20:48Z')) < 60_000, sun.at);
@@ -120,10 +120,10 @@ describe('GET /api?type=prediction&horoscope=monthly', () => {
     const record = await body(monthly('03', '2025', 5));
     // For Leo the 8th sign is Pisces, which the Moon held from 05:58 on 1 March 2025 (India) to 06:39 on 3 March,
     // and again from 16:48 on 28 March to 16:35 on 30 March.
-    assert.match(record['M_General'] as string, /: from 1 March, 5:58 AM to 3 March, 6:39 AM and from 28 March, 4:48 PM to 30 March, 4:35 PM\./);
+    assert.match(record['M_General'] as string, /: from 1 March, 5:58 AM to 3 March, 6:39 AM and from 28 March, 4:48 PM to 30 March, 4:35 PM;/);
     // The month began with the Moon in Aquarius, the 8th from Cancer, and ended with it in Aries, the 8th from Virgo.
-    assert.match((await body(monthly('03', '2025', 4)))['M_General'] as string, /: until 1 March, 5:58 AM and from 26 March, 3:15 PM to 28 March, 4:48 PM\./);
-    assert.match((await body(monthly('03', '2025', 6)))['M_General'] as string, /from 30 March, 4:35 PM to the end of the month\./);
+    assert.match((await body(monthly('03', '2025', 4)))['M_General'] as string, /: until 1 March, 5:58 AM and from 26 March, 3:15 PM to 28 March, 4:48 PM;/);
+    assert.match((await body(monthly('03', '2025', 6)))['M_General'] as string, /from 30 March, 4:35 PM to the end of the month;/);
     // Spans in Tamil and Hindi read in their own way.
     assert.match((await body(monthly('03', '2025', 5, 'ta')))['M_General'] as string, /மார்ச் 28 மாலை 4:48 முதல் மார்ச் 30 மாலை 4:35 வரை/);
     assert.match((await body(monthly('03', '2025', 5, 'hi')))['M_General'] as string, /28 मार्च शाम 4:48 से 30 मार्च शाम 4:35 तक/);
@@ -157,11 +157,11 @@ describe('GET /api?type=prediction&horoscope=yearly', () => {
     const record = await body(yearly('2025', 10));
     const general = record['Y_General'] as string;
     assert.match(general, /Jupiter begins the year in your 5th house/);
-    assert.match(general, /On 14 May 2025 Jupiter moves into Gemini, your 6th house/);
-    assert.match(general, /On 29 March 2025 Saturn moves into Pisces, your 3rd house/);
+    assert.match(general, /On 14 May 2025 Jupiter moves into Gemini \(Mithuna\), your 6th house/);
+    assert.match(general, /On 29 March 2025 Saturn moves into Pisces \(Meena\), your 3rd house/);
     assert.match(general, /On 18 May 2025 they move into your 2nd and 8th houses/);
     // Capricorn leaves the last stretch of the seven and a half years when Saturn leaves Aquarius.
-    assert.match(general, /last stretch of the seven and a half years.*From 29 March 2025: Saturn is clear/);
+    assert.match(general, /last stretch of the seven and a half years.*On 29 March 2025 Saturn moves into Pisces \(Meena\), your 3rd house[^.]*\. Saturn in the house of courage/);
     const core = (body: 'Jupiter' | 'Saturn' | 'Rahu') =>
       signChanges(body, Date.parse('2024-12-31T18:30:00Z'), Date.parse('2025-12-31T18:30:00Z')).map((c) => c.sign);
     for (const body of ['Jupiter', 'Saturn', 'Rahu'] as const) {
@@ -169,8 +169,8 @@ describe('GET /api?type=prediction&horoscope=yearly', () => {
     }
     // Pisces has Saturn over its own sign from that day: the peak of its seven and a half years, and a remedy for it.
     const pisces = await body(yearly('2025', 12));
-    assert.match(pisces['Y_General'] as string, /From 29 March 2025: Saturn passes over your own sign/);
-    assert.match(pisces['Y_Remedies'] as string, /<li>For the seven and a half years of Saturn/);
+    assert.match(pisces['Y_General'] as string, /On 29 March 2025 Saturn moves into Pisces \(Meena\), your 1st house[^.]*\. This is the middle and strongest stretch of the seven and a half years/);
+    assert.match(pisces['Y_Remedies'] as string, /<li><strong>Saturn in your 12th house until 29 March 2025, in your 1st from 29 March 2025:<\/strong> through the seven and a half years of Saturn/);
   });
 
   it('writes a different year for each sign and each year', async () => {

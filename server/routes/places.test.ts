@@ -19,8 +19,9 @@ describe('GET /node/geo/<text>', () => {
     assert.equal(response.headers['content-type'], 'application/json; charset=utf-8');
     assert.equal(response.headers['cache-control'], 'public, max-age=86400');
     const places = response.json() as Record<string, unknown>[];
+    // Found by its other name, a place shows that name, then its own.
     assert.deepEqual(places.map((p) => `${p['City']}, ${p['StateorProvince']}, ${p['Country']}`), [
-      'Chennai, Tamil Nadu, India',
+      'Madras (Chennai), Tamil Nadu, India',
       'Madras, Oregon, United States',
     ]);
     // JSON.parse keeps the order of the text, so this is the order on the wire.
@@ -33,8 +34,8 @@ describe('GET /node/geo/<text>', () => {
   it('reads the text as one percent-encoded path segment in UTF-8', async () => {
     const cases: [string, string][] = [
       ['New%20Delhi', 'New Delhi'],
-      [encodeURIComponent('சென்னை'), 'Chennai'],
-      [encodeURIComponent('चेन्नई'), 'Chennai'],
+      [encodeURIComponent('சென்னை'), 'சென்னை (Chennai)'],
+      [encodeURIComponent('चेन्नई'), 'चेन्नई (Chennai)'],
       [encodeURIComponent('São Paulo'), 'São Paulo'],
       ['Saint%2FDenis', 'Saint-Denis'],
     ];
@@ -158,7 +159,12 @@ describe('a place index damaged while the service runs', () => {
       assert.doesNotMatch(response.body, /malformed|sqlite/i, 'no detail of the inside');
     }
     assert.equal(lines.filter((line) => line.level >= ERROR).length, 1);
-    // The rest of the service answers on.
-    assert.equal((await broken.inject({ method: 'GET', url: '/healthz' })).statusCode, 200);
+    // The rest of the service answers on, and health tells a balancer to send searches elsewhere.
+    const zone = Buffer.from('Asia/Kolkata').toString('base64');
+    const daily = await broken.inject({ method: 'GET', url: `/node.php?type=daily_horoscope&sign=Aries&lat=13.08&lon=80.27&timezone=${zone}&date=2026-02-01T10:00:00` });
+    assert.equal(daily.statusCode, 200);
+    const health = await broken.inject({ method: 'GET', url: '/healthz' });
+    assert.equal(health.statusCode, 503);
+    assert.deepEqual(health.json(), { status: 'unavailable', reasons: ['the place index cannot be read'] });
   });
 });

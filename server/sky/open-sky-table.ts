@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildIntoPlace, runBuilder } from '../files/build-in-child.ts';
-import type { TableBuildStats } from './sky-table-build.ts';
+import type { TableBuildProgress, TableBuildStats } from './sky-table-build.ts';
 import type { UtcDayTable } from './utc-day-table.ts';
 import type { PeriodSkyTable } from './period-sky-table.ts';
 import type { TableRange } from './table-range.ts';
@@ -9,6 +9,9 @@ import { readTableFile, TABLE_FILE, tableDigest } from './sky-table-file.ts';
 
 export interface OpenTableOptions extends TableRange {
   dataDir: string;
+  /** Told when a build starts (there was no table that could be used), then how far it has come. */
+  onBuild?: () => void;
+  onProgress?: (progress: TableBuildProgress) => void;
 }
 
 export interface OpenedTable {
@@ -35,8 +38,14 @@ export async function openSkyTable(options: OpenTableOptions): Promise<OpenedTab
   const found = readTableFile(file, range, digest);
   if (found) return { ...found, file, built: null };
 
+  options.onBuild?.();
   const built = await buildIntoPlace(file, (temp) =>
-    runBuilder<TableBuildStats>(path.join(import.meta.dirname, 'sky-table-build.ts'), [temp, range.zone, String(range.firstYear), String(range.lastYear), digest], 'sky table build'),
+    runBuilder<TableBuildStats, TableBuildProgress>(
+      path.join(import.meta.dirname, 'sky-table-build.ts'),
+      [temp, range.zone, String(range.firstYear), String(range.lastYear), digest],
+      'sky table build',
+      options.onProgress,
+    ),
   );
   const tables = readTableFile(file, range, digest);
   if (!tables) throw new Error(`the sky table just built in ${file} does not read back`);

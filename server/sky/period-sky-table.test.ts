@@ -83,14 +83,20 @@ describe('the sky table file in the data folder', () => {
   const range = RANGES[2]!;
   const options = (dataDir: string) => ({ dataDir, ...range });
 
-  it('is built on first open, in a child process, and reused after', async () => {
+  it('is built on first open, in a child process, telling how far it has come, and reused after', async () => {
     const dir = tempDir();
-    const first = await openSkyTable(options(dir));
+    const told: string[] = [];
+    const telling = { onBuild: () => told.push('build'), onProgress: ({ percent }: { percent: number }) => told.push(`${percent} %`) };
+    const first = await openSkyTable({ ...options(dir), ...telling });
     assert.ok(first.built, 'built on first open');
     assert.equal(first.built.periods, 13);
+    assert.equal(told[0], 'build');
+    assert.equal(told.at(-1), '100 %');
     assert.deepEqual(first.table.month(2025, 3), monthSky(ZONE, 2025, 3));
-    const second = await openSkyTable(options(dir));
+    told.length = 0;
+    const second = await openSkyTable({ ...options(dir), ...telling });
     assert.equal(second.built, null, 'reused');
+    assert.deepEqual(told, [], 'a table reused tells of no build');
     assert.deepEqual(second.table.year(2025), yearSky(ZONE, 2025));
     assert.deepEqual(fs.readdirSync(dir), [TABLE_FILE]);
   });

@@ -15,6 +15,11 @@ import { stopWithParent } from '../files/build-in-child.ts';
 
 type Period = { year: number; month: number | null };
 
+/** How far a build has come: each worker's share of months, years and days is told as it ends. */
+export interface TableBuildProgress {
+  percent: number;
+}
+
 export interface TableBuildStats {
   periods: number;
   changes: number;
@@ -55,6 +60,7 @@ async function build(file: string, range: TableRange, digest: string): Promise<T
   const dayStart = (w: number) => dayRange.firstDay + Math.floor((w * days) / workers);
   const skies: PeriodSky[] = new Array(periods.length);
   const rows: UtcDayRows[] = new Array(workers);
+  let done = 0;
   await Promise.all(
     shares.map(async (indexes, w) => {
       const computed = await computeShare({
@@ -65,6 +71,8 @@ async function build(file: string, range: TableRange, digest: string): Promise<T
       });
       indexes.forEach((i, k) => (skies[i] = computed.skies[k]!));
       rows[w] = computed.rows;
+      const progress: TableBuildProgress = { percent: Math.round((++done / workers) * 100) };
+      process.send?.({ progress });
     }),
   );
   const table = PeriodSkyTable.fromSkies(range, skies);

@@ -1,7 +1,7 @@
 // The service as tests use it: built on the small fixture place index, with a
 // data folder of its own, computing months and years on request instead of
 // building the sky table (its own tests hold it to the same answers), quiet,
-// without a rate limit in the way, and closed after the test.
+// without a rate limit or hit budget in the way, and closed after the test.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -70,7 +70,7 @@ export interface TestAppOverrides extends Partial<Config> {
 
 export async function buildTestApp(t: TestHooks, overrides: TestAppOverrides = {}): Promise<FastifyInstance> {
   const { now, logger = false, places, appFiles, periodTable = false, ...settings } = overrides;
-  const config: Config = { ...loadConfig({}), rateLimitMax: 100_000, dataDir: settings.dataDir ?? tempDir(t), ...settings };
+  const config: Config = { ...loadConfig({}), rateLimitMax: 100_000, analyticsHitsPerMinute: 100_000, dataDir: settings.dataDir ?? tempDir(t), ...settings };
   if (appFiles) {
     config.distDir = tempDir(t, 'app-files-');
     for (const [name, content] of Object.entries(appFiles)) fs.writeFileSync(path.join(config.distDir, name), content);

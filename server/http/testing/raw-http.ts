@@ -18,7 +18,9 @@ function parse(data: Buffer): RawAnswer | null {
   }
   const body = data.subarray(Buffer.byteLength(text.slice(0, end + 4), 'latin1'));
   if (headers['content-length'] !== undefined && body.length < Number(headers['content-length'])) return null;
-  return { status: Number(statusLine!.split(' ')[1]), headers, body: body.toString('utf8') };
+  // Bytes past the length belong to a next answer (a client that sent more than one request).
+  const own = headers['content-length'] === undefined ? body : body.subarray(0, Number(headers['content-length']));
+  return { status: Number(statusLine!.split(' ')[1]), headers, body: own.toString('utf8') };
 }
 
 /**
