@@ -34,7 +34,7 @@ export function fixtureWords(lang: Language): Words {
 }
 
 export function fixtureTexts(lang: Language): DailyTexts {
-  const tones = (text: (tone: string, v: number) => string) => Object.fromEntries(['good', 'mixed', 'hard'].map((tone) => [tone, range(2).map((v) => text(tone, v))]));
+  const tones = (text: (tone: string, v: string) => string) => Object.fromEntries(['good', 'mixed', 'hard'].map((tone) => [tone, range(2).map((v) => text(tone, v))]));
   const areas = Object.fromEntries(
     AREAS.map((area) => [
       area,
