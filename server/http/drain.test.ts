@@ -153,7 +153,8 @@ describe('a rolling restart', () => {
       }),
     );
     await new Promise((resolve) => setTimeout(resolve, 200));
-    await a.stop(300);
+    // A grace that outlasts a health probe even on a loaded machine: the balancer must have seen the 503.
+    await a.stop(1500);
     await new Promise((resolve) => setTimeout(resolve, 200));
     stopped = true;
     await Promise.all([load, watch]);

@@ -9,10 +9,13 @@
 // tone of that house, then a closing chosen by the stars. Only the closing
 // judges the day, so nothing before it can contradict the stars.
 //
-// Variants are chosen so that a reader of one sign meets little twice: the
-// opening by the day of the Moon's stay (never the same twice in one stay,
-// and moved on a variant each month), the weekday lines by the week, the
-// tara line by its round of nine, the rest by the day.
+// Variants are chosen so that a reader of one sign meets little twice in a
+// fortnight: the opening by the day of the Moon's stay (never the same twice
+// in one stay, and moved on a variant each month), the weekday lines by the
+// week, the tara line by its round of nine (so that a tara coming back nine
+// stars later reads the other way), the reason and the contact by the day of
+// the stay, and each closing as a verdict and an advice paired afresh each
+// day.
 import type { CivilDate } from '../astronomy/civil-time.ts';
 import type { DailyTexts } from './daily-texts.ts';
 import { GOOD_HOUSES } from './gochara.ts';
@@ -30,6 +33,8 @@ export interface SkyInput {
   weekday: number;
   /** The Moon's nakshatra, 1 … 27. */
   nakshatra: number;
+  /** Whether that nakshatra was also the Moon's on the day before, whose text named it too. */
+  starOfTheDayBefore?: boolean;
   /** Planets joining or aspecting the Moon. */
   contacts: readonly MoonContact[];
   /** Houses of the rating significators from the user's sign. */
@@ -43,8 +48,8 @@ export interface SkyInput {
 export interface TextInput {
   /** Days since 1970 of the requested civil date. */
   dayNumber: number;
-  /** The Moon's stay in its sign: its number (one more each stay), the civil days left of it (0 on the day it ends), and whether it began this day. */
-  stay: { number: number; daysLeft: number; begins: boolean };
+  /** The Moon's stay in its sign: its number (one more each stay), the civil days since it began (0 on the day it began), the days left of it (0 on the day it ends), and whether it began this day. */
+  stay: { number: number; day: number; daysLeft: number; begins: boolean };
   /** The user's sign and the Moon's, 1 … 12, and the Moon's house from the user's sign. */
   sign: number;
   moonSign: number;
@@ -77,19 +82,20 @@ function balance(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput,
   const rating = input.ratings[area];
   if (rating === own) return null;
   const lifted = rating > own;
-  // Planets in one house are named together: "Mars and the Sun in your 5th house".
+  // Planets in one house are named together.
   const byHouse = new Map<number, string[]>();
   for (const { planet, good } of significatorPlacements(area, sky.planetHouses)) {
     if (good !== lifted) continue;
     const house = sky.planetHouses[planet];
     byHouse.set(house, [...(byHouse.get(house) ?? []), texts.words.planets[planet]]);
   }
-  // Their houses are told on the day the Moon enters the sign; the later days of the stay name the planets alone.
-  const planets = input.stay.begins
-    ? [...byHouse].map(([house, names]) => fill(texts.planetInHouse, { planet: names.join(texts.and), house: texts.words.houses[house - 1]! }))
-    : [[...byHouse.values()].flat().join(texts.and)];
+  // The same planets hold an area for weeks: the stay's first days give the reason, each in its own wording, and
+  // once the wordings are used up the later days leave it out rather than read it again.
   const side = texts.areas[area].balance[lifted ? 'lifted' : 'heldBack'][houseTone(input.house)];
-  return fill(choose(side, input.stay.daysLeft + AREAS.indexOf(area)), { ...values, planets: planets.join(texts.and) });
+  if (input.stay.day >= side.length) return null;
+  const planets = [...byHouse.values()].flat().join(texts.and);
+  // By the sign too, so that the signs of one day do not all read one wording.
+  return fill(choose(side, input.stay.day + AREAS.indexOf(area) + input.sign), { ...values, planets });
 }
 
 /**
@@ -112,17 +118,46 @@ function lordSentence(texts: DailyTexts, area: Area, input: TextInput, sky: SkyI
   });
 }
 
+/**
+ * The number of the round of nine stars the day's nakshatra stands in,
+ * counted from the sign's first star and on through the Moon's circuits
+ * (twelve stays each, the first in Aries), so that it grows by one each time
+ * a tara comes back.
+ */
+function taraRound(input: TextInput, nakshatra: number): number {
+  const { tara, round } = taraOf(nakshatra, input.sign);
+  const fromFirst = tara - 1 + 9 * round;
+  const first = ((nakshatra - 1 - fromFirst + 27) % 27) + 1;
+  const circuit = Math.floor((input.stay.number - 1) / 12);
+  return Math.floor((27 * circuit + nakshatra - first) / 9);
+}
+
+/** A verdict on the area and an advice, the two halves of its closings ("verdict; advice"), paired so that a pair comes back only after as many days as there are closings squared. */
+function closing(closings: readonly string[], seed: number): string {
+  // The start-up check holds every closing to one "; ".
+  const halves = closings.map((text) => text.split('; ') as [string, string]);
+  const n = halves.length;
+  const verdict = choose(halves, seed)[0];
+  const advice = choose(halves, seed + Math.floor(seed / n))[1];
+  return `${verdict}; ${advice}`;
+}
+
 function generalSky(texts: DailyTexts, input: TextInput, sky: SkyInput, values: Record<string, string>): string[] {
   const out: string[] = [];
-  const { tara, round } = taraOf(sky.nakshatra, input.sign);
-  out.push(fill(choose(texts.tara[String(tara)]!, round), { nakshatra: texts.words.nakshatras[sky.nakshatra - 1]! }));
+  // A nakshatra that held the day before too was read then in the other wording.
+  const { tara } = taraOf(sky.nakshatra, input.sign);
+  const wording = taraRound(input, sky.nakshatra) + (sky.starOfTheDayBefore ? 1 : 0);
+  out.push(fill(choose(texts.tara[String(tara)]!, wording), { nakshatra: texts.words.nakshatras[sky.nakshatra - 1]! }));
   out.push(lordSentence(texts, 'general', input, sky));
-  // With several planets on the Moon, the days of the stay take them in turn.
-  const contact = sky.contacts[input.stay.daysLeft % Math.max(1, sky.contacts.length)];
+  // With several planets on the Moon, the days of the stay take them in turn, each in its next wording; once a
+  // contact's wordings are used up in the stay it is left out rather than read again.
+  const count = Math.max(1, sky.contacts.length);
+  const contact = sky.contacts[input.stay.day % count];
   const contactTexts = contact && texts.contacts[contact.planet][contact.kind];
-  if (contactTexts) {
+  const turn = Math.floor(input.stay.day / count);
+  if (contactTexts && turn < contactTexts.length) {
     const house = { house: texts.words.houses[input.house - 1]!, matters: texts.houseMatters[input.house - 1]! };
-    out.push(fill(choose(contactTexts, input.stay.daysLeft), { ...values, ...house }));
+    out.push(fill(contactTexts[turn]!, { ...values, ...house }));
   }
   if (sky.moonMoves) {
     const { clock, nextSign, nextHouse } = sky.moonMoves;
@@ -155,9 +190,8 @@ export function composeTexts(texts: DailyTexts, input: TextInput): Record<Area, 
       const why = balance(texts, area, input, sky, values);
       if (why) sentences.push(why);
     }
-    // Each record moves the closing on by one; the month term keeps a house from meeting the same closing every month.
-    const closing = choose(areaTexts.byRating[String(input.ratings[area])]!, 3 * input.stay.number + input.stay.daysLeft + month + input.sign + areaIndex);
-    sentences.push(fill(closing, values));
+    // By the day, so that consecutive days pair the halves differently; by the sign, so that the signs of one day differ.
+    sentences.push(fill(closing(areaTexts.byRating[String(input.ratings[area])]!, input.dayNumber + 5 * input.sign + areaIndex), values));
     out[area] = sentences.join(' ');
   });
   const hours = input.inauspicious && inauspiciousSentence(texts, input.inauspicious);

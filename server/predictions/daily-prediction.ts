@@ -45,6 +45,22 @@ function heldToTheNoon(ratings: Record<Area, number>, period: SkyPeriod, day: Da
   return FAVOURABLE_MOON_HOUSES.includes(houseFrom(noonPeriod.moonSign, sign)) ? { ...ratings, general: 2 } : ratings;
 }
 
+function civilDateOf(dayNumber: number): CivilDate {
+  const when = new Date(dayNumber * DAY);
+  return { year: when.getUTCFullYear(), month: when.getUTCMonth() + 1, day: when.getUTCDate() };
+}
+
+/** Civil days since the Moon entered the sign of a period (0 on the day it entered), found in the skies of the days before. */
+function daysIntoStay(sky: SkyCache, zone: string, dayNumber: number, period: SkyPeriod, day: DaySky): number {
+  if (period.start > day.day.start) return 0;
+  // The Moon never stays three days in one sign, so its entry lies at most three civil days back.
+  for (let back = 1; back <= 3; back++) {
+    const earlier = sky.day(zone, civilDateOf(dayNumber - back));
+    if (earlier.periods.some((p) => p.end === period.end && p.start > earlier.day.start)) return back;
+  }
+  return 3;
+}
+
 interface Reading {
   period: SkyPeriod;
   house: number;
@@ -57,6 +73,7 @@ export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQ
   const { day, periods } = daySky;
   const times = sky.dayTimes(query.zone, query.date, query.latitude, query.longitude);
   const dayNumber = Date.UTC(day.date.year, day.date.month - 1, day.date.day) / DAY;
+  const dayBefore = sky.day(query.zone, civilDateOf(dayNumber - 1));
   const readings: Reading[] = periods.map((period) => {
     const house = houseFrom(period.moonSign, query.sign);
     const planetHouses = {} as Record<Significator, number>;
@@ -65,7 +82,12 @@ export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQ
     const lord = WEEKDAY_LORDS[day.weekday]!;
     const input: TextInput = {
       dayNumber,
-      stay: { number: moonStayNumber(period.end, period.moonSign), daysLeft: isoDayNumber(period.endIso) - dayNumber, begins: period.start > day.start },
+      stay: {
+        number: moonStayNumber(period.end, period.moonSign),
+        day: daysIntoStay(sky, query.zone, dayNumber, period, daySky),
+        daysLeft: isoDayNumber(period.endIso) - dayNumber,
+        begins: period.start > day.start,
+      },
       sign: query.sign,
       moonSign: period.moonSign,
       house,
@@ -74,6 +96,7 @@ export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQ
         date: day.date,
         weekday: day.weekday,
         nakshatra: period.nakshatra,
+        starOfTheDayBefore: dayBefore.periods.some((p) => p.nakshatra === period.nakshatra),
         contacts: moonContacts(period.moonSign, period.planetSigns),
         planetHouses,
         lordHouse: lord === 'Moon' ? house : houseFrom(period.planetSigns[lord], query.sign),

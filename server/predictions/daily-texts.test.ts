@@ -14,6 +14,8 @@ test('a sound file passes; faults are named by key', () => {
     ['misspelt placeholder', (t) => (t.areas.career.byHouse['4'][1] = 'The Moon {inSing}.'), /^areas\.career\.byHouse\.4\[1\]: unknown placeholder \{inSing\}$/],
     ['house text not naming the transit', (t) => (t.areas.money.byHouse['2'][0] = 'A quiet day.'), /^areas\.money\.byHouse\.2\[0\]: must name the transit/],
     ['missing house', (t) => delete t.areas.health.byHouse['12'], /^areas\.health\.byHouse\.12: is missing$/],
+    ['closing without its advice', (t) => (t.areas.money.byRating['2'][1] = 'Money is tight.'), /^areas\.money\.byRating\.2\[1\]: must be a verdict and an advice joined by "; " once$/],
+    ['closing joined twice', (t) => (t.areas.money.byRating['4'][0] = 'Money is good; save; spend.'), /^areas\.money\.byRating\.4\[0\]: must be a verdict and an advice/],
     ['missing rating', (t) => delete t.areas.general.byRating['5'], /^areas\.general\.byRating\.5: is missing$/],
     ['no variants', (t) => (t.areas.relationship.byRating['3'] = []), /^areas\.relationship\.byRating\.3: must be a non-empty list/],
     ['missing area', (t) => delete t.areas.relationship, /^areas\.relationship: is missing$/],

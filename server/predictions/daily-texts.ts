@@ -13,7 +13,7 @@ export type HouseTone = Tone;
 export interface AreaTexts {
   /** Per house 1 … 12 of the Moon from the user's sign: at least four variants naming the transit, so that no stay repeats one. */
   byHouse: Record<string, string[]>;
-  /** Per rating 1 … 5: closings, each with the area as its own subject. */
+  /** Per rating 1 … 5: closings, each a verdict with the area as its own subject and an advice, joined by "; "; any verdict reads with any advice of its rating. */
   byRating: Record<string, string[]>;
   /** Per weekday from Sunday: variants of what the day's lord brings to the area, for the `lord` frame's {advice}. */
   byWeekday: string[][];
@@ -39,8 +39,7 @@ export interface DailyTexts {
   advice: string;
   /** Per tara 1 … 9 of the day's nakshatra counted from the sign: variants naming it ({nakshatra}). */
   tara: Record<string, string[]>;
-  /** A planet and its house from the user's sign ({planet}, {house}); `and` joins two of them. */
-  planetInHouse: string;
+  /** Joins two planets' names. */
   and: string;
   /** What each house 1 … 12 stands for, as a contact names it ({matters}). */
   houseMatters: string[];
@@ -65,6 +64,9 @@ const HOUSE_TONES = TONES;
 const NO_ASPECT: readonly ContactPlanet[] = ['Rahu', 'Ketu'];
 const TIME_PLACEHOLDERS = ['rahuStart', 'rahuEnd', 'yamaStart', 'yamaEnd'];
 const SHORT_STAY_PLACEHOLDERS = ['time', 'sign', 'inSign', 'house', 'otherSign', 'inOtherSign', 'otherHouse'];
+/** A closing is paired afresh from the verdict of one variant and the advice of another, so each holds both, joined once. */
+const CLOSING_JOIN = '; ';
+const CLOSING = /^(?:(?!; ).)+; (?:(?!; ).)+$/s;
 /** Enough openings that a stay of the Moon, which touches at most four civil days, never shows one twice. */
 const MIN_OPENINGS = 4;
 
@@ -98,7 +100,6 @@ function checkSky(problems: Problems, data: Record<string, unknown>): void {
       );
     }
   }
-  checkText(problems, 'planetInHouse', data['planetInHouse'], ['planet', 'house'], { allOf: ['planet', 'house'] });
   if (typeof data['and'] !== 'string' || data['and'].trim() === '') problems.add('and', 'must be a non-empty text');
   checkList(problems, 'houseMatters', data['houseMatters'], 12, (k, text) => checkText(problems, k, text, []));
   const moves = data['moonMoves'];
@@ -118,7 +119,12 @@ function checkArea(problems: Problems, key: string, texts: Record<string, unknow
     if (Array.isArray(list) && list.length > 0 && list.length < MIN_OPENINGS) problems.add(k, `must hold at least ${MIN_OPENINGS} variants`);
     checkVariants(problems, k, list, (kk, text) => checkText(problems, kk, text, SIGN_PLACEHOLDERS, { anyOf: SIGN_PLACEHOLDERS }));
   });
-  checkKeys(problems, `${key}.byRating`, texts['byRating'], 5, (k, list) => checkVariants(problems, k, list, (kk, text) => checkText(problems, kk, text, SIGN_PLACEHOLDERS)));
+  checkKeys(problems, `${key}.byRating`, texts['byRating'], 5, (k, list) =>
+    checkVariants(problems, k, list, (kk, text) => {
+      checkText(problems, kk, text, SIGN_PLACEHOLDERS);
+      if (typeof text === 'string' && !CLOSING.test(text)) problems.add(kk, `must be a verdict and an advice joined by "${CLOSING_JOIN}" once`);
+    }),
+  );
   checkList(problems, `${key}.byWeekday`, texts['byWeekday'], 7, (k, list) => checkVariants(problems, k, list, (kk, text) => checkText(problems, kk, text, [])));
   const balance = texts['balance'];
   if (!isObject(balance)) return problems.add(`${key}.balance`, 'must be an object with "lifted" and "heldBack"');

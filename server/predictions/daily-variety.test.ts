@@ -104,16 +104,23 @@ test('a day’s text shares little with the other signs’ texts that day: on av
   }
 });
 
-// Not met yet: English reads about a third of its words again within a
-// fortnight, Hindi more than a quarter, Tamil a sixth to a quarter by sign.
-// The bar stays; the test reports the figures until the texts meet it.
-test('within a fortnight at most a fifth of a sign’s words are read again on another day', { todo: 'the texts do not meet this bar yet' }, () => {
+// Fortnights kept apart from every window the texts were written and measured against, in other years and seasons.
+const FRESH = [
+  { year: 2029, month: 3, day: 12 },
+  { year: 2030, month: 7, day: 22 },
+  { year: 2031, month: 11, day: 3 },
+];
+
+test('within a fortnight at most a fifth of a sign’s words are read again on another day', () => {
   for (const lang of LANGUAGES) {
-    for (const from of HELD_OUT) {
+    let worst = 0;
+    for (const from of FRESH) {
       for (let sign = 1; sign <= 12; sign++) {
         const { overall } = repeatedShare(sky, texts[lang], sign, chennai, from, FORTNIGHT);
         assert.ok(overall <= 0.2, `${lang} ${SIGN_NAMES[sign - 1]} from ${JSON.stringify(from)}: ${(100 * overall).toFixed(1)} %`);
+        worst = Math.max(worst, overall);
       }
     }
+    if (process.env['VARIETY_REPORT']) console.log(`${lang}: worst sign reads ${(100 * worst).toFixed(1)} % again within a fortnight`);
   }
 });

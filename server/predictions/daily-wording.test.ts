@@ -76,7 +76,7 @@ test('each area ends on a closing of its own stars, and says why when they diffe
         for (const begins of [true, false]) {
           const ratings = rateAreas(house, planetHouses);
           const skyInput: SkyInput = { date: { year: 2024, month: 1, day: 2 }, weekday: 2, nakshatra: 11, contacts: [], planetHouses, lordHouse: 3, moonMoves: null };
-          const input: TextInput = { dayNumber: 19_724, stay: { number: 4_000 + house, daysLeft: begins ? 2 : 1, begins }, sign: 1, moonSign: house, house, ratings, inauspicious: null, sky: skyInput };
+          const input: TextInput = { dayNumber: 19_724, stay: { number: 4_000 + house, day: begins ? 0 : 1, daysLeft: begins ? 2 : 1, begins }, sign: 1, moonSign: house, house, ratings, inauspicious: null, sky: skyInput };
           const out = composeTexts(language, input);
           for (const area of AREAS) {
             const label = `${lang} ${area}, Moon in the ${house}th, ${JSON.stringify(planetHouses)}`;
@@ -120,7 +120,7 @@ test('the general text reads the sky of its day for this sign: tara, the weekday
   // Chennai, Tuesday 2 January 2024: the Moon in Leo under Jupiter's aspect from Aries, moving into Virgo at 18:28:51.
   // For Leo, Purva Phalguni (11) is the 2nd from Magha: Sampat. Mars in Sagittarius is Leo's 5th house.
   const [first, second] = dailyPredictions(sky, texts.en, { sign: 5, ...CHENNAI_POINT, date: { year: 2024, month: 1, day: 2 } });
-  assert.match(first!.prediction_general, /Purva Phalguni is (the|your)? ?Sampat|Purva Phalguni is Sampat|sign Purva Phalguni is the Sampat tara/);
+  assert.match(first!.prediction_general, /Under Purva Phalguni, your Sampat tara|under Purva Phalguni, the Sampat tara/);
   assert.match(first!.prediction_general, /(Tuesday's lord, Mars, is weak in your 5th house|As lord of Tuesday, Mars is ill at ease in your 5th house)/);
   assert.match(first!.prediction_general, /Jupiter[^.]*the Moon in Leo \(Simha\), your 1st house/);
   assert.match(first!.prediction_general, /At 6:29 PM the Moon moves into your 2nd house, Virgo \(Kanya\)/);
@@ -183,7 +183,8 @@ test('Hindi verdicts are in the future tense, no forecast in the habitual, and t
   const future = /(?:गा|गी|गे|गें|सकता|सकती|सकते)(?![\u0900-\u0963\u0966-\u097F])/;
   const hi = texts.hi;
   for (const area of AREAS) {
-    for (const [rating, closings] of Object.entries(hi.areas[area].byRating)) closings.forEach((t, i) => assert.match(t, future, `${area}.byRating.${rating}[${i}]: ${t}`));
+    // A verdict is paired with the advice of another closing, so the verdict itself carries the forecast.
+    for (const [rating, closings] of Object.entries(hi.areas[area].byRating)) closings.forEach((t, i) => assert.match(t.split('; ')[0]!, future, `${area}.byRating.${rating}[${i}]: ${t}`));
   }
   for (const [tone, t] of Object.entries(hi.moonMoves)) assert.match(t, future, `moonMoves.${tone}`);
   // A planet standing alone as the subject takes "है", never the plural of respect "हैं".

@@ -34,17 +34,17 @@ export function fixtureWords(lang: Language): Words {
 }
 
 export function fixtureTexts(lang: Language): DailyTexts {
-  const tones = (text: (tone: string) => string) => Object.fromEntries(['good', 'mixed', 'hard'].map((tone) => [tone, [text(tone)]]));
+  const tones = (text: (tone: string, v: string) => string) => Object.fromEntries(['good', 'mixed', 'hard'].map((tone) => [tone, range(2).map((v) => text(tone, v))]));
   const areas = Object.fromEntries(
     AREAS.map((area) => [
       area,
       {
         byHouse: Object.fromEntries(range(12).map((h) => [h, range(4).map((v) => `${area} house${h} v${v} {inSign} {sign}.`)])),
-        byRating: Object.fromEntries(range(5).map((r) => [r, range(2).map((v) => `${area} rating${r} v${v}.`)])),
+        byRating: Object.fromEntries(range(5).map((r) => [r, range(4).map((v) => `${area} rating${r} v${v}; advice${v}.`)])),
         byWeekday: range(7).map((d) => range(2).map((v) => `${area} weekday${d} v${v}`)),
         balance: {
-          lifted: tones((tone) => `${area} lifted after ${tone} by {planets} {inSign}.`),
-          heldBack: tones((tone) => `${area} held back after ${tone} by {planets} {inSign}.`),
+          lifted: tones((tone, v) => `${area} lifted after ${tone} v${v} by {planets} {inSign}.`),
+          heldBack: tones((tone, v) => `${area} held back after ${tone} v${v} by {planets} {inSign}.`),
         },
       },
     ]),
@@ -57,7 +57,6 @@ export function fixtureTexts(lang: Language): DailyTexts {
     advice: '{advice}.',
     lord: { good: ['{weekday} lord {planet} good in {house}: {advice}.'], hard: ['{weekday} lord {planet} hard in {house}: {advice}.'] },
     tara: Object.fromEntries(range(9).map((t) => [t, range(2).map((v) => `{nakshatra} tara${t} v${v}.`)])),
-    planetInHouse: '{planet} in {house}',
     and: ' & ',
     houseMatters: range(12).map((h) => `matters${h}`),
     contacts: Object.fromEntries(
