@@ -18,6 +18,8 @@ import { textsPlugin } from './plugins/texts.ts';
 import { periodRoutes } from './routes/periods.ts';
 import { placeRoutes } from './routes/places.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
+import { panchangRoutes } from './routes/panchang.ts';
+import { rasiRoutes } from './routes/rasi.ts';
 
 /**
  * The query parser of the whole service. The app puts Base64 into the query
@@ -99,6 +101,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(periodRoutes, { config, now: options.now ?? Date.now });
   await app.register(placeRoutes, { config });
   await app.register(analyticsRoutes, { config });
+  await app.register(panchangRoutes, { config });
+  await app.register(rasiRoutes);
   await app.register(staticAppPlugin, { distDir: config.distDir, maxBytes: config.staticMaxBytes });
   return app;
 }

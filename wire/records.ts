@@ -98,3 +98,61 @@ export interface ApiError {
   parameter?: string;
   reason: string;
 }
+
+/** One tithi, nakshatra, yoga or karana of a day: `end` is the instant the next begins. */
+export interface PanchangLimb {
+  number: number;
+  name: string;
+  start: string;
+  end: string;
+}
+
+/**
+ * The panchang of a civil day at a place. Instants are ISO 8601 with the
+ * zone's offset, to the minute; what needs a sunrise is null on a day without one.
+ */
+export interface Panchang {
+  sunrise: string | null;
+  sunset: string | null;
+  moonrise: string | null;
+  moonset: string | null;
+  /** Each in order, from sunrise to the next sunrise. */
+  tithi: PanchangLimb[];
+  nakshatra: PanchangLimb[];
+  yoga: PanchangLimb[];
+  karana: PanchangLimb[];
+  /** 0 = Sunday … 6 = Saturday. */
+  vara: { number: number; name: string };
+  rahuKalam: TimeSpan | null;
+  yamagandam: TimeSpan | null;
+  gulikaKalam: TimeSpan | null;
+  abhijit: TimeSpan | null;
+  /** 1 = the month the Sun enters Mesha, counted by the Tamil rule. */
+  solarMonth: { number: number; name: string; day: number };
+  /** Amanta, 1 = Chaitra. */
+  lunarMonth: { number: number; name: string };
+  observances: { key: string; name: string }[];
+}
+
+/** The Moon sign of a birth (GET /api/rasi); without a birth time, the signs of that day. */
+export type RasiAnswer = RasiFound | RasiCandidates;
+
+export interface RasiFound {
+  /** 1 = Aries … 12 = Pisces. */
+  sign: number;
+  signName: string;
+  /** 1 = Ashwini … 27 = Revati. */
+  nakshatra: number;
+  nakshatraName: string;
+  /** 1 … 4. */
+  pada: number;
+  /** Sidereal (Lahiri) degrees. */
+  moonLongitude: number;
+  /** The birth as the zone's clocks read it, ISO 8601 with the offset then in force. */
+  birth?: string;
+}
+
+export interface RasiCandidates {
+  /** One sign, or two split at the instant (ISO 8601 with the zone's offset) the Moon changed sign that day. */
+  candidates: { sign: number; signName: string; from: string; to: string }[];
+}

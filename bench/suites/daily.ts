@@ -3,17 +3,9 @@
 import { LANGUAGE_CODES as LANGUAGES } from '../../wire/languages.ts';
 import { SIGN_NAMES } from '../../wire/zodiac-signs.ts';
 import type { LoadEntry } from '../harness.ts';
+import { CHENNAI, b64, indianPlace, range, type Place } from '../request-places.ts';
 
 const DAY = 86_400_000;
-const b64 = (zone: string) => Buffer.from(zone, 'latin1').toString('base64');
-
-interface Place {
-  lat: string;
-  lon: string;
-  zone: string;
-}
-
-const CHENNAI: Place = { lat: '13.0827', lon: '80.2707', zone: 'Asia/Kolkata' };
 
 function dateText(index: number): string {
   return `${new Date(Date.UTC(2024, 0, 1) + index * DAY).toISOString().slice(0, 10)}T09:30:00`;
@@ -25,13 +17,6 @@ function address(i: number, date: string, place: Place): string {
     `&timezone=${b64(place.zone)}&date=${date}&lang=${LANGUAGES[i % 3]}`
   );
 }
-
-/** Places spread over India and its zone, each more than the cache's rounding apart. */
-function indianPlace(i: number): Place {
-  return { lat: (8 + ((i * 0.137) % 26)).toFixed(4), lon: (69 + ((i * 0.291) % 27)).toFixed(4), zone: 'Asia/Kolkata' };
-}
-
-const range = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
 
 // Cold lists start at days and places that no other figure asks for.
 const suite: LoadEntry[] = [

@@ -60,6 +60,20 @@ export function timeZone(query: Query): string {
   return zone;
 }
 
+/** The rules of a place as every place-bound route takes it: where, and the zone whose clocks read its day. */
+export const PLACE_PARAMETERS = { lat: LATITUDE_PARAMETER, lon: LONGITUDE_PARAMETER, timezone: TIMEZONE_PARAMETER } as const;
+
+export interface QueryPlace {
+  latitude: number;
+  longitude: number;
+  zone: string;
+}
+
+/** The `lat`, `lon` and `timezone` parameters. */
+export function place(query: Query): QueryPlace {
+  return { latitude: coordinate(query, 'lat', 90), longitude: coordinate(query, 'lon', 180), zone: timeZone(query) };
+}
+
 function yearServed(name: string, year: number): void {
   if (year < FIRST_YEAR || year > LAST_YEAR) throw badRequest(name, `${name} must lie in the years ${FIRST_YEAR} to ${LAST_YEAR}`);
 }
@@ -73,6 +87,20 @@ export function civilDate(query: Query): CivilDate {
   const probe = new Date(Date.UTC(year, month - 1, day));
   const realDay = probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
   if (!realDay || hour > 23 || minute > 59 || second > 59) throw badRequest('date', `date "${text}" is not a real calendar date and time`);
+  yearServed('date', year);
+  return { year, month, day };
+}
+
+export const CALENDAR_DATE_PARAMETER = { pattern: '^\\d{4}-\\d{2}-\\d{2}$', reason: 'date must have the form YYYY-MM-DD' } as const satisfies TextParameter;
+
+/** The `date` parameter, YYYY-MM-DD: a real calendar day of the years served. */
+export function calendarDate(query: Query): CivilDate {
+  const text = required(query, 'date');
+  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) {
+    throw badRequest('date', `date "${text}" is not a real calendar date`);
+  }
   yearServed('date', year);
   return { year, month, day };
 }

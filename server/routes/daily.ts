@@ -4,16 +4,13 @@ import type { Config } from '../config.ts';
 import {
   DATE_PARAMETER,
   LANGUAGE_PARAMETER,
-  LATITUDE_PARAMETER,
-  LONGITUDE_PARAMETER,
+  PLACE_PARAMETERS,
   SIGN_NAME_PARAMETER,
-  TIMEZONE_PARAMETER,
   civilDate,
-  coordinate,
   language,
+  place,
   queryRules,
   signByName,
-  timeZone,
   type Query,
 } from '../http/query.ts';
 import { dailyPredictions } from '../predictions/daily-prediction.ts';
@@ -22,9 +19,7 @@ const rules = queryRules(
   {
     type: { enum: ['daily_horoscope'], reason: 'type must be daily_horoscope' },
     sign: SIGN_NAME_PARAMETER,
-    lat: LATITUDE_PARAMETER,
-    lon: LONGITUDE_PARAMETER,
-    timezone: TIMEZONE_PARAMETER,
+    ...PLACE_PARAMETERS,
     date: DATE_PARAMETER,
     lang: LANGUAGE_PARAMETER,
   },
@@ -62,9 +57,7 @@ export async function dailyRoutes(app: FastifyInstance, options: { config: Confi
     async (request, reply) => {
       const query = request.query as Query;
       const sign = signByName(query);
-      const latitude = coordinate(query, 'lat', 90);
-      const longitude = coordinate(query, 'lon', 180);
-      const zone = timeZone(query);
+      const { latitude, longitude, zone } = place(query);
       const date = civilDate(query);
       const lang = language(query);
 

@@ -7,6 +7,7 @@ import { daylight } from '../astronomy/sunrise-sunset.ts';
 import type { UtcDayTable } from './utc-day-table.ts';
 import { inauspiciousTimes, type Span } from './inauspicious-times.ts';
 import { LruCache } from './lru-cache.ts';
+import { roundToPlaceGrid } from './place-grid.ts';
 import { nakshatraOf } from './nakshatras.ts';
 
 export type DayPlanet = Exclude<SkyBody, 'Moon'>;
@@ -51,13 +52,6 @@ export interface SkyCacheLimits {
   moonIngressBytes: number;
   dayBytes: number;
   daylightBytes: number;
-}
-
-/** Places closer than this share their sunrise: 0.01° is about a kilometre, a few seconds of sunrise. */
-const PLACE_GRID = 100;
-
-function roundToGrid(degrees: number): number {
-  return Math.round(degrees * PLACE_GRID) / PLACE_GRID;
 }
 
 /** The clock time that an ISO instant shows, to the minute as the app's period-end line shows it. */
@@ -154,8 +148,8 @@ export class SkyCache {
    * null where the Sun does not both rise and set that day.
    */
   dayTimes(zone: string, date: CivilDate, latitude: number, longitude: number): DayTimes | null {
-    const lat = roundToGrid(latitude);
-    const lon = roundToGrid(longitude);
+    const lat = roundToPlaceGrid(latitude);
+    const lon = roundToPlaceGrid(longitude);
     return this.#daylight.getOrCreate(`${zone}|${dateKey(date)}|${lat}|${lon}`, () => {
       const { day } = this.day(zone, date);
       const light = daylight(lat, lon, day.start, day.end);

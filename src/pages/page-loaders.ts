@@ -1,7 +1,7 @@
 import type { PageLoaders } from '../platform/navigator';
 
 /** Every screen of the root navigator, each loaded on first use. */
-export const PAGE_NAMES = ['HomePage', 'HoroscopePage', 'LocationPage', 'SettingsPage', 'AboutPage'] as const;
+export const PAGE_NAMES = ['HomePage', 'HoroscopePage', 'LocationPage', 'SettingsPage', 'AboutPage', 'MoonSignPage'] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
 export const pageLoaders: PageLoaders & Record<PageName, unknown> = {
@@ -10,4 +10,5 @@ export const pageLoaders: PageLoaders & Record<PageName, unknown> = {
   LocationPage: () => import('./location/location').then((m) => m.LocationPage),
   SettingsPage: () => import('./settings/settings').then((m) => m.SettingsPage),
   AboutPage: () => import('./about/about').then((m) => m.AboutPage),
+  MoonSignPage: () => import('./moon-sign/moon-sign').then((m) => m.MoonSignPage),
 };

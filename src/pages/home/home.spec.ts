@@ -11,7 +11,10 @@ async function openGrid(language: LanguageName = 'english') {
   await setUpScreen({
     stored: located(),
     language,
-    dictionaries: { tamil: { Aries: 'மேஷம்', Pisces: 'மீனம்', Horoscopes: 'ராசி பலன்கள்' }, hindi: { Aries: 'मेष' } },
+    dictionaries: {
+      tamil: { Aries: 'மேஷம்', Pisces: 'மீனம்', Horoscopes: 'ராசி பலன்கள்', 'Find your Moon sign': 'உங்கள் ராசியைக் கண்டறிக' },
+      hindi: { Aries: 'मेष' },
+    },
   });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
@@ -63,5 +66,17 @@ describe('HomePage', () => {
     expect(TestBed.inject(SettingsStore).get('selectedMoonSign')).toBe(JSON.stringify({ moonSignNo: no, moonSignName: name }));
     expect(TestBed.inject(FakeNavigator).calls).toEqual(['setRoot HoroscopePage']);
     expect(TestBed.inject(FakeAnalyticsClient).calls.filter((c) => c[0] === 'event')).toEqual([['event', 'SignChange', 'CheckHoroscope']]);
+  });
+
+  it('says the signs are Moon signs, and its button pushes the finder without touching the selection', async () => {
+    const fixture = await openGrid('tamil');
+    const intro = fixture.nativeElement.querySelector('.intro') as HTMLElement;
+    expect(intro.querySelector('.moon-signs')!.textContent!.trim()).toBe('These are Moon signs (Rasi), not the signs of your birthday.');
+    const button = intro.querySelector('ion-button') as HTMLElement;
+    expect(button.textContent!.trim()).toBe('உங்கள் ராசியைக் கண்டறிக');
+    button.click();
+    expect(TestBed.inject(FakeNavigator).calls).toEqual(['push MoonSignPage']);
+    expect(TestBed.inject(SettingsStore).get('selectedMoonSign')).toBeUndefined();
+    expect(TestBed.inject(FakeAnalyticsClient).calls.filter((c) => c[0] === 'event')).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +17,7 @@ import { ZODIAC_SIGNS, selectionOf } from '../../providers/global/zodiac-sign';
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButton, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
   templateUrl: './home.html',
   styleUrl: './home.scss',
 })
@@ -32,5 +33,10 @@ export class HomePage {
     this.store.setRecord('selectedMoonSign', selectionOf(signvalue, signname));
     void this.nav.setRoot('HoroscopePage');
     this.analytics.logAnalyticEvent({ category: 'SignChange', action: 'CheckHoroscope' });
+  }
+
+  /** For those who do not know their sign: the finder, over the grid. */
+  findMoonSign(): void {
+    void this.nav.push('MoonSignPage');
   }
 }

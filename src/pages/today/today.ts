@@ -2,13 +2,14 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { LoadingOverlay } from '../../platform/loading-overlay';
 import { DailyPeriod } from '../daily/daily-period';
 import { DailyTab } from '../daily/daily-tab';
+import { PanchangCard } from '../daily/panchang-card';
 import type { LoadEnd } from '../shared/load-sequence';
 
 /** The viewed date's prediction; each load covers the app with the loading overlay. */
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-today',
-  imports: [DailyPeriod],
+  imports: [DailyPeriod, PanchangCard],
   templateUrl: '../daily/daily-tab.html',
   styleUrl: './today.scss',
 })

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { DailyPeriod } from '../daily/daily-period';
 import { DailyTab } from '../daily/daily-tab';
+import { PanchangCard } from '../daily/panchang-card';
 
 /** The prediction of the day after the viewed date, at the same clock time. */
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'page-tomorrow',
-  imports: [DailyPeriod],
+  imports: [DailyPeriod, PanchangCard],
   templateUrl: '../daily/daily-tab.html',
   styleUrl: './tomorrow.scss',
 })

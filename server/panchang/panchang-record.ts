@@ -1,0 +1,45 @@
+// The wire record of a day's panchang in one language: the shared instants
+// written to the minute with the zone's offset, each number named.
+import type { Panchang, PanchangLimb, TimeSpan } from '../../wire/records.ts';
+import { formatInstant, readableInstant } from '../astronomy/civil-time.ts';
+import type { Span } from '../sky/inauspicious-times.ts';
+import type { LimbSpan, PanchangDay } from './panchang-day.ts';
+import type { PanchangTexts } from './panchang-texts.ts';
+
+/** Names the panchang shares with the other answers: nakshatras from Ashwini, weekdays from Sunday, signs from Mesha. */
+export interface SharedNames {
+  nakshatras: readonly string[];
+  weekdays: readonly string[];
+  signs: readonly { name: string }[];
+}
+
+/** Every instant a user reads is rounded to the minute by the one rule all answers share. */
+function minute(zone: string, unixMs: number): string {
+  return formatInstant(zone, readableInstant(zone, unixMs));
+}
+
+export function panchangRecord(day: PanchangDay, zone: string, texts: PanchangTexts, shared: SharedNames): Panchang {
+  const at = (unixMs: number | null): string | null => (unixMs === null ? null : minute(zone, unixMs));
+  const span = (part: Span | undefined): TimeSpan | null => (part ? { start: minute(zone, part.start), end: minute(zone, part.end) } : null);
+  const limbs = (spans: LimbSpan[], names: readonly string[]): PanchangLimb[] =>
+    spans.map((s) => ({ number: s.number, name: names[s.number - 1]!, start: minute(zone, s.start), end: minute(zone, s.end) }));
+  const lunarName = texts.lunarMonths[day.lunarMonth.number - 1]!;
+  return {
+    sunrise: at(day.sunrise),
+    sunset: at(day.sunset),
+    moonrise: at(day.moonrise),
+    moonset: at(day.moonset),
+    tithi: limbs(day.limbs.tithi, texts.tithis),
+    nakshatra: limbs(day.limbs.nakshatra, shared.nakshatras),
+    yoga: limbs(day.limbs.yoga, texts.yogas),
+    karana: limbs(day.limbs.karana, texts.karanas),
+    vara: { number: day.weekday, name: shared.weekdays[day.weekday]! },
+    rahuKalam: span(day.parts?.rahuKalam),
+    yamagandam: span(day.parts?.yamagandam),
+    gulikaKalam: span(day.parts?.gulikaKalam),
+    abhijit: span(day.parts?.abhijit),
+    solarMonth: { number: day.solarMonth.number, name: texts.solarMonths?.[day.solarMonth.number - 1] ?? shared.signs[day.solarMonth.number - 1]!.name, day: day.solarMonth.day },
+    lunarMonth: { number: day.lunarMonth.number, name: day.lunarMonth.adhika ? texts.adhikaMonth.replace('{month}', lunarName) : lunarName },
+    observances: day.observances.map((key) => ({ key, name: texts.observances[key]! })),
+  };
+}
