@@ -1,15 +1,9 @@
 // Sidereal (Lahiri) longitudes from the full theories: ELP/MPP02 for the Moon
 // and VSOP87B for the Sun and the planets. About a millisecond a position, so
 // it refines instants found by the fast model rather than serving requests.
-import elpMppDe from 'astronomia/data/elpMppDe';
-import vsop87Bearth from 'astronomia/data/vsop87Bearth';
-import vsop87Bjupiter from 'astronomia/data/vsop87Bjupiter';
-import vsop87Bmars from 'astronomia/data/vsop87Bmars';
-import vsop87Bmercury from 'astronomia/data/vsop87Bmercury';
-import vsop87Bsaturn from 'astronomia/data/vsop87Bsaturn';
-import vsop87Bvenus from 'astronomia/data/vsop87Bvenus';
-import { Moon } from 'astronomia/elp';
-import { Planet } from 'astronomia/planetposition';
+import { createRequire } from 'node:module';
+import type { Moon } from 'astronomia/elp';
+import type { Planet } from 'astronomia/planetposition';
 import { meanAyanamsaAt } from './ayanamsa.ts';
 import { ttMinusUtc } from './clock.ts';
 import { meanNodeLongitudeAt } from './lunar-node.ts';
@@ -26,17 +20,38 @@ const DEG = 180 / Math.PI;
 const LIGHT_DAYS_PER_AU = 499.004784 / 86400;
 const LIGHT_DAYS_PER_KM = LIGHT_DAYS_PER_AU / 149_597_870.7;
 
-// The data modules' inferred types are looser than the classes' declared ones.
-const moon = new Moon(elpMppDe as unknown as ConstructorParameters<typeof Moon>[0]);
-const planet = (data: unknown) => new Planet(data as ConstructorParameters<typeof Planet>[0]);
-const earth = planet(vsop87Bearth);
-const PLANETS = {
-  Mercury: planet(vsop87Bmercury),
-  Venus: planet(vsop87Bvenus),
-  Mars: planet(vsop87Bmars),
-  Jupiter: planet(vsop87Bjupiter),
-  Saturn: planet(vsop87Bsaturn),
-} as const;
+// The theories' data weigh about 26 MB of a running service, and most of its
+// answers read the shipped table of sign changes instead: each theory is loaded
+// the first time a position of its body is asked (the Moon for a birth, the Sun
+// and the Moon for a panchang), synchronously, from the package's CommonJS build.
+const require = createRequire(import.meta.url);
+type PlanetName = 'Earth' | 'Mercury' | 'Venus' | 'Mars' | 'Jupiter' | 'Saturn';
+let moonTheory: Moon | undefined;
+
+/** A data module of the CommonJS build holds its table as `default`. */
+function dataOf(module: string): unknown {
+  return (require(module) as { default: unknown }).default;
+}
+const planetTheories = new Map<PlanetName, Planet>();
+
+function moon(): Moon {
+  if (!moonTheory) {
+    const { Moon: MoonTheory } = require('astronomia/elp') as typeof import('astronomia/elp');
+    // The data modules' inferred types are looser than the classes' declared ones.
+    moonTheory = new MoonTheory(dataOf('astronomia/data/elpMppDe') as ConstructorParameters<typeof MoonTheory>[0]);
+  }
+  return moonTheory;
+}
+
+function planetTheory(name: PlanetName): Planet {
+  let theory = planetTheories.get(name);
+  if (!theory) {
+    const { Planet: PlanetTheory } = require('astronomia/planetposition') as typeof import('astronomia/planetposition');
+    theory = new PlanetTheory(dataOf(`astronomia/data/vsop87B${name.toLowerCase()}`) as ConstructorParameters<typeof PlanetTheory>[0]);
+    planetTheories.set(name, theory);
+  }
+  return theory;
+}
 
 function normalize(degrees: number): number {
   const d = degrees % 360;
@@ -62,6 +77,7 @@ function heliocentric(body: Planet, jde: number): Vector {
  * v/c (Meeus, Astronomical Algorithms, ch. 33): the rest is far below 0.01″.
  */
 function planetApparentJ2000(body: Planet | null, jde: number): Vector {
+  const earth = planetTheory('Earth');
   const geocentric = (tau: number): Vector => {
     const e = heliocentric(earth, jde - tau);
     const p: Vector = body ? heliocentric(body, jde - tau) : [0, 0, 0];
@@ -79,10 +95,11 @@ function planetApparentJ2000(body: Planet | null, jde: number): Vector {
  * and aberration both, as for the planets.
  */
 function moonApparentJ2000(jde: number): Vector {
-  let tau = moon.lightTime(jde);
-  let { x, y, z } = moon.positionXYZ(jde - tau);
+  const theory = moon();
+  let tau = theory.lightTime(jde);
+  let { x, y, z } = theory.positionXYZ(jde - tau);
   tau = Math.hypot(x, y, z) * LIGHT_DAYS_PER_KM;
-  ({ x, y, z } = moon.positionXYZ(jde - tau));
+  ({ x, y, z } = theory.positionXYZ(jde - tau));
   return [x, y, z];
 }
 
@@ -123,10 +140,13 @@ export function refinedSiderealLongitude(body: SkyBody, unixMs: number): number 
       return normalize(longitudeOfDate(moonApparentJ2000(jde), t) - ayanamsa);
     case 'Sun':
       return normalize(longitudeOfDate(planetApparentJ2000(null, jde), t) - ayanamsa);
-    default: {
-      const theory = PLANETS[body];
-      if (!theory) throw new RangeError(`not a body of the sky: ${String(body)}`);
-      return normalize(longitudeOfDate(planetApparentJ2000(theory, jde), t) - ayanamsa);
-    }
+    case 'Mercury':
+    case 'Venus':
+    case 'Mars':
+    case 'Jupiter':
+    case 'Saturn':
+      return normalize(longitudeOfDate(planetApparentJ2000(planetTheory(body), jde), t) - ayanamsa);
+    default:
+      throw new RangeError(`not a body of the sky: ${String(body)}`);
   }
 }
