@@ -1,5 +1,6 @@
 import type { AstroTime } from 'astronomy-engine';
 import { centuriesTT } from './clock.ts';
+import { normalizeDegrees } from './angles.ts';
 
 /**
  * Tropical longitude in degrees of the Moon's mean ascending node (Rahu), on
@@ -8,7 +9,7 @@ import { centuriesTT } from './clock.ts';
  */
 export function meanNodeLongitudeAt(t: number): number {
   const omega = 125.0445479 + t * (-1934.1362891 + t * (0.0020754 + t * (1 / 467441 - t / 60616000)));
-  return ((omega % 360) + 360) % 360;
+  return normalizeDegrees(omega);
 }
 
 /** The mean node's tropical longitude in degrees at a library time. */

@@ -8,6 +8,7 @@ import { meanAyanamsaAt } from './ayanamsa.ts';
 import { ttMinusUtc } from './clock.ts';
 import { meanNodeLongitudeAt } from './lunar-node.ts';
 import type { SkyBody } from './sidereal-longitude.ts';
+import { normalizeDegrees } from './angles.ts';
 
 type Vector = readonly [number, number, number];
 
@@ -51,11 +52,6 @@ function planetTheory(name: PlanetName): Planet {
     planetTheories.set(name, theory);
   }
   return theory;
-}
-
-function normalize(degrees: number): number {
-  const d = degrees % 360;
-  return d < 0 ? d + 360 : d;
 }
 
 /** Julian ephemeris day (TT) of a UTC instant, with the real clock offset. */
@@ -133,19 +129,19 @@ export function refinedSiderealLongitude(body: SkyBody, unixMs: number): number 
   const ayanamsa = meanAyanamsaAt(t);
   switch (body) {
     case 'Rahu':
-      return normalize(meanNodeLongitudeAt(t) - ayanamsa);
+      return normalizeDegrees(meanNodeLongitudeAt(t) - ayanamsa);
     case 'Ketu':
-      return normalize(meanNodeLongitudeAt(t) + 180 - ayanamsa);
+      return normalizeDegrees(meanNodeLongitudeAt(t) + 180 - ayanamsa);
     case 'Moon':
-      return normalize(longitudeOfDate(moonApparentJ2000(jde), t) - ayanamsa);
+      return normalizeDegrees(longitudeOfDate(moonApparentJ2000(jde), t) - ayanamsa);
     case 'Sun':
-      return normalize(longitudeOfDate(planetApparentJ2000(null, jde), t) - ayanamsa);
+      return normalizeDegrees(longitudeOfDate(planetApparentJ2000(null, jde), t) - ayanamsa);
     case 'Mercury':
     case 'Venus':
     case 'Mars':
     case 'Jupiter':
     case 'Saturn':
-      return normalize(longitudeOfDate(planetApparentJ2000(planetTheory(body), jde), t) - ayanamsa);
+      return normalizeDegrees(longitudeOfDate(planetApparentJ2000(planetTheory(body), jde), t) - ayanamsa);
     default:
       throw new RangeError(`not a body of the sky: ${String(body)}`);
   }

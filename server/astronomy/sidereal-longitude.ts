@@ -6,6 +6,7 @@ import { astroTime } from './clock.ts';
 import { meanNodeLongitude } from './lunar-node.ts';
 
 import { BODIES, type Body as SkyBody } from '../../wire/records.ts';
+import { normalizeDegrees, signedDegrees } from './angles.ts';
 
 export type { SkyBody };
 export const SKY_BODIES: readonly SkyBody[] = BODIES;
@@ -21,11 +22,6 @@ const PLANETS = {
 /** Light time per AU in days, and the Moon's mean motion in degrees per day. */
 const LIGHT_DAYS_PER_AU = 499.004784 / 86400;
 const MOON_MEAN_MOTION = 13.176358;
-
-function normalize(degrees: number): number {
-  const d = degrees % 360;
-  return d < 0 ? d + 360 : d;
-}
 
 /**
  * The Moon's apparent longitude of date. The library's lunar theory gives the
@@ -44,7 +40,7 @@ function tropicalLongitude(body: Exclude<SkyBody, 'Rahu' | 'Ketu'>, time: AstroT
     case 'Sun':
       return SunPosition(time).elon;
     case 'Moon':
-      return normalize(moonApparentLongitude(time));
+      return normalizeDegrees(moonApparentLongitude(time));
     default:
       return Ecliptic(GeoVector(PLANETS[body], time, true)).elon;
   }
@@ -55,11 +51,11 @@ export function siderealLongitudeAt(body: SkyBody, time: AstroTime): number {
   switch (body) {
     // The mean node is a mean-equinox quantity: it takes the mean ayanamsa.
     case 'Rahu':
-      return normalize(meanNodeLongitude(time) - meanAyanamsa(time));
+      return normalizeDegrees(meanNodeLongitude(time) - meanAyanamsa(time));
     case 'Ketu':
-      return normalize(meanNodeLongitude(time) + 180 - meanAyanamsa(time));
+      return normalizeDegrees(meanNodeLongitude(time) + 180 - meanAyanamsa(time));
     default:
-      return normalize(tropicalLongitude(body, time) - trueAyanamsa(time));
+      return normalizeDegrees(tropicalLongitude(body, time) - trueAyanamsa(time));
   }
 }
 
@@ -70,7 +66,7 @@ export function siderealLongitude(body: SkyBody, unixMs: number): number {
 
 /** Sidereal sign 1 (Aries) … 12 (Pisces) of a longitude. */
 export function signOfLongitude(longitude: number): number {
-  return Math.min(12, Math.floor(normalize(longitude) / 30) + 1);
+  return Math.min(12, Math.floor(normalizeDegrees(longitude) / 30) + 1);
 }
 
 /** Sidereal sign 1 … 12 of a body at a UTC instant. */
@@ -84,5 +80,5 @@ export function isRetrograde(body: SkyBody, unixMs: number): boolean {
   if (body === 'Sun' || body === 'Moon') return false;
   const hour = 3_600_000;
   const delta = siderealLongitude(body, unixMs + hour) - siderealLongitude(body, unixMs - hour);
-  return ((delta + 540) % 360) - 180 < 0;
+  return signedDegrees(delta) < 0;
 }

@@ -3,6 +3,7 @@
 // step ends when the angle reaches the next multiple of the step: found here
 // by a secant search on the wrapped difference, which needs a few positions
 // where a plain bisection would take twenty.
+import { normalizeDegrees, signedDegrees } from '../astronomy/angles.ts';
 
 /** An angle in degrees that grows with time, by about `degreesPerDay`. */
 export interface SteppedAngle {
@@ -15,15 +16,10 @@ const DAY = 86_400_000;
 /** Instants are wanted to the minute: a second is well inside it. */
 const TOLERANCE_MS = 1000;
 
-function wrap180(degrees: number): number {
-  const d = (((degrees + 180) % 360) + 360) % 360;
-  return d - 180;
-}
-
 /** Index 0, 1, … of the step that holds an angle. */
 export function stepIndex(angle: SteppedAngle, unixMs: number): number {
   const steps = Math.round(360 / angle.step);
-  const degrees = ((angle.at(unixMs) % 360) + 360) % 360;
+  const degrees = normalizeDegrees(angle.at(unixMs));
   return Math.min(steps - 1, Math.floor(degrees / angle.step));
 }
 
@@ -31,10 +27,10 @@ export function stepIndex(angle: SteppedAngle, unixMs: number): number {
 function reach(angle: SteppedAngle, target: number, guess: number): number {
   const rate = angle.degreesPerDay / DAY;
   let t0 = guess;
-  let d0 = wrap180(angle.at(t0) - target);
+  let d0 = signedDegrees(angle.at(t0) - target);
   let t1 = t0 - d0 / rate;
   for (let i = 0; i < 30; i++) {
-    const d1 = wrap180(angle.at(t1) - target);
+    const d1 = signedDegrees(angle.at(t1) - target);
     if (Math.abs(d1) < 1e-9 || Math.abs(t1 - t0) < TOLERANCE_MS / 4) return t1;
     const slope = d1 === d0 ? rate : (d1 - d0) / (t1 - t0);
     // A slope that says the angle stands still or runs back is noise: keep the mean.
@@ -61,7 +57,7 @@ export interface Step {
  */
 export function correctEnd(angle: SteppedAngle, end: number, correction: number): number {
   const span = 60_000;
-  const rate = wrap180(angle.at(end + span) - angle.at(end - span)) / (2 * span);
+  const rate = signedDegrees(angle.at(end + span) - angle.at(end - span)) / (2 * span);
   return end - correction / rate;
 }
 
@@ -69,7 +65,7 @@ export function correctEnd(angle: SteppedAngle, end: number, correction: number)
 export function stepEnd(angle: SteppedAngle, unixMs: number): number {
   const index = stepIndex(angle, unixMs);
   const target = ((index + 1) * angle.step) % 360;
-  const ahead = wrap180(target - angle.at(unixMs));
+  const ahead = signedDegrees(target - angle.at(unixMs));
   const guess = unixMs + ((ahead < 0 ? ahead + 360 : ahead) / angle.degreesPerDay) * DAY;
   return reach(angle, target, guess);
 }
@@ -78,7 +74,7 @@ export function stepEnd(angle: SteppedAngle, unixMs: number): number {
 export function stepStart(angle: SteppedAngle, unixMs: number): number {
   const index = stepIndex(angle, unixMs);
   const target = index * angle.step;
-  const behind = wrap180(angle.at(unixMs) - target);
+  const behind = signedDegrees(angle.at(unixMs) - target);
   const guess = unixMs - ((behind < 0 ? behind + 360 : behind) / angle.degreesPerDay) * DAY;
   return reach(angle, target, guess);
 }

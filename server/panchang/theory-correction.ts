@@ -7,12 +7,9 @@
 import { refinedSiderealLongitude } from '../astronomy/refined-longitude.ts';
 import { siderealLongitude } from '../astronomy/sidereal-longitude.ts';
 import { LruCache } from '../sky/lru-cache.ts';
+import { signedDegrees } from '../astronomy/angles.ts';
 
 const DAY = 86_400_000;
-
-function wrap180(degrees: number): number {
-  return ((((degrees + 180) % 360) + 360) % 360) - 180;
-}
 
 export class TheoryCorrection {
   readonly #atMidnight: LruCache<number, { moon: number; sun: number }>;
@@ -25,8 +22,8 @@ export class TheoryCorrection {
     return this.#atMidnight.getOrCreate(utcDay, () => {
       const at = utcDay * DAY;
       return {
-        moon: wrap180(refinedSiderealLongitude('Moon', at) - siderealLongitude('Moon', at)),
-        sun: wrap180(refinedSiderealLongitude('Sun', at) - siderealLongitude('Sun', at)),
+        moon: signedDegrees(refinedSiderealLongitude('Moon', at) - siderealLongitude('Moon', at)),
+        sun: signedDegrees(refinedSiderealLongitude('Sun', at) - siderealLongitude('Sun', at)),
       };
     });
   }

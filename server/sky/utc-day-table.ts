@@ -5,6 +5,7 @@
 // longitudes bound the Moon's place for its nakshatra.
 import { siderealLongitude } from '../astronomy/sidereal-longitude.ts';
 import { signChangesOnUtcDay, type SignChange } from '../astronomy/sign-changes.ts';
+import { signedDegrees } from '../astronomy/angles.ts';
 
 const DAY = 86_400_000;
 
@@ -29,10 +30,6 @@ const STRAYING: Record<TabledBody, number> = {
   Venus: 0.011 + 0.0001,
   Saturn: 0.0005 + 0.0001,
 };
-
-function wrap(degrees: number): number {
-  return ((((degrees % 360) + 540) % 360) - 180);
-}
 
 export interface UtcDayRange {
   /** Days since 1970 of the first and last UTC day held. */
@@ -172,7 +169,7 @@ export class UtcDayTable {
     const row = (day - this.firstDay) * TABLED_BODIES.length + SLOT[body];
     const start = this.#longitudes[row]!;
     const end = this.#longitudes[row + TABLED_BODIES.length]!;
-    const middle = start + (wrap(end - start) * (unixMs - day * DAY)) / DAY;
+    const middle = start + (signedDegrees(end - start) * (unixMs - day * DAY)) / DAY;
     return [middle - STRAYING[body], middle + STRAYING[body]];
   }
 }
