@@ -133,13 +133,16 @@ function taraRound(input: TextInput, nakshatra: number): number {
 }
 
 /** A verdict on the area and an advice, the two halves of its closings ("verdict; advice"), paired so that a pair comes back only after as many days as there are closings squared. */
-function closing(closings: readonly string[], seed: number): string {
+function closing(closings: readonly string[], seed: number, said: string): string {
   // The start-up check holds every closing to one "; ".
   const halves = closings.map((text) => text.split('; ') as [string, string]);
   const n = halves.length;
-  const verdict = choose(halves, seed)[0];
-  const advice = choose(halves, seed + Math.floor(seed / n))[1];
-  return `${verdict}; ${advice}`;
+  // An advice the text has given already (an opening's own words) is not given twice: the next pair is.
+  for (let step = 0; ; step++) {
+    const verdict = choose(halves, seed + step)[0];
+    const advice = choose(halves, seed + Math.floor(seed / n) + step)[1];
+    if (step === n - 1 || !said.includes(advice.replace(/[.।]$/u, ''))) return `${verdict}; ${advice}`;
+  }
 }
 
 function generalSky(texts: DailyTexts, input: TextInput, sky: SkyInput, values: Record<string, string>): string[] {
@@ -191,7 +194,7 @@ export function composeTexts(texts: DailyTexts, input: TextInput): Record<Area, 
       if (why) sentences.push(why);
     }
     // By the day, so that consecutive days pair the halves differently; by the sign, so that the signs of one day differ.
-    sentences.push(fill(closing(areaTexts.byRating[String(input.ratings[area])]!, input.dayNumber + 5 * input.sign + areaIndex), values));
+    sentences.push(fill(closing(areaTexts.byRating[String(input.ratings[area])]!, input.dayNumber + 5 * input.sign + areaIndex, sentences.join(' ')), values));
     out[area] = sentences.join(' ');
   });
   const hours = input.inauspicious && inauspiciousSentence(texts, input.inauspicious);
