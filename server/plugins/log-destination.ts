@@ -1,11 +1,16 @@
-// Where the JSON log lines go: standard output, in one write per turn of the
-// event loop for all the lines of that turn. pino's own background writer
-// (sonic-boom) measures the bytes of all it holds on every line it adds: at
-// 64 lines a turn that cost about 2.5 µs more CPU a line than this join does.
+// Where the JSON log lines go: standard output, the lines of a few
+// milliseconds in one write. pino's own background writer (sonic-boom)
+// measures the bytes of all it holds on every line it adds, and a write per
+// turn of the event loop (a few answers) cost the service a tenth of its rate:
+// each write is a trip through libuv's thread pool.
 import fs from 'node:fs';
 
 /** Lines kept while the output cannot take them (a stalled pipe); beyond this they are counted and dropped. */
 const MAX_PENDING_BYTES = 16 * 1024 * 1024;
+/** How long a line may wait for others to share its write. */
+const FLUSH_AFTER_MS = 20;
+/** A batch this large goes at the next turn, without waiting. */
+const FLUSH_BYTES = 64 * 1024;
 
 export class LineBatcher {
   readonly #fd: number;
@@ -13,7 +18,8 @@ export class LineBatcher {
   #pending: string[] = [];
   #pendingBytes = 0;
   #writing = false;
-  #scheduled = false;
+  #timer: NodeJS.Timeout | null = null;
+  #soon = false;
   #dropped = 0;
 
   constructor(fd: number, maxPendingBytes = MAX_PENDING_BYTES) {
@@ -31,11 +37,22 @@ export class LineBatcher {
     }
     this.#pending.push(line);
     this.#pendingBytes += line.length;
-    if (!this.#scheduled && !this.#writing) {
-      this.#scheduled = true;
-      setImmediate(() => this.#flush());
-    }
+    this.#schedule();
     return true;
+  }
+
+  /** Plans the next write: at once for a full batch, within FLUSH_AFTER_MS otherwise. */
+  #schedule(): void {
+    if (this.#writing || this.#soon || this.#pending.length === 0) return;
+    if (this.#pendingBytes >= Math.min(FLUSH_BYTES, this.#maxPendingBytes)) {
+      if (this.#timer) clearTimeout(this.#timer);
+      this.#timer = null;
+      this.#soon = true;
+      setImmediate(() => this.#flush());
+    } else if (!this.#timer) {
+      // Not a reason to keep the process alive: what is pending at exit is written then.
+      this.#timer = setTimeout(() => this.#flush(), FLUSH_AFTER_MS).unref();
+    }
   }
 
   #take(): Buffer {
@@ -50,7 +67,9 @@ export class LineBatcher {
   }
 
   #flush(): void {
-    this.#scheduled = false;
+    if (this.#timer) clearTimeout(this.#timer);
+    this.#timer = null;
+    this.#soon = false;
     if (this.#pending.length === 0) return;
     this.#writing = true;
     this.#send(this.#take(), 0);
@@ -68,7 +87,7 @@ export class LineBatcher {
         return;
       }
       this.#writing = false;
-      if (this.#pending.length > 0) this.#flush();
+      this.#schedule();
     });
   }
 
