@@ -24,6 +24,20 @@ import {
 } from './harness.ts';
 
 const RSS_BAR_MB = 200;
+/**
+ * Rounds of each figure, each against a bare ceiling measured just before it.
+ * The figure is their median: the machine's rate moves by a third within
+ * minutes, and one burst of other work should not decide a figure.
+ */
+const ROUNDS = 3;
+
+/** A cold list in as many parts as there are rounds, so that no round asks a key another one asked. */
+function slices(urls: string[], cold: boolean): string[][] {
+  if (!cold) return Array.from({ length: ROUNDS }, () => urls);
+  const size = Math.ceil(urls.length / ROUNDS);
+  return Array.from({ length: ROUNDS }, (_, round) => urls.slice(round * size, (round + 1) * size));
+}
+
 const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const only = args.filter((arg) => !arg.startsWith('--'));
@@ -85,20 +99,6 @@ try {
   await ceilingProcess.stop();
 }
 if (profileFlags.length > 0) console.log(`\nCPU profile in ${path.relative(root, profileDir)}/ (summary: node bench/profile-summary.ts)`);
-
-/**
- * Rounds of each figure, each against a bare ceiling measured just before it.
- * The figure is their median: the machine's rate moves by a third within
- * minutes, and one burst of other work should not decide a figure.
- */
-const ROUNDS = 3;
-
-/** A cold list in as many parts as there are rounds, so that no round asks a key another one asked. */
-function slices(urls: string[], cold: boolean): string[][] {
-  if (!cold) return Array.from({ length: ROUNDS }, () => urls);
-  const size = Math.ceil(urls.length / ROUNDS);
-  return Array.from({ length: ROUNDS }, (_, round) => urls.slice(round * size, (round + 1) * size));
-}
 
 /** One figure: its median round's share of the bare ceiling taken just before that round. */
 async function measure(entry: LoadEntry, bare: string, healthz: LoadFigures, on: RunningProcess): Promise<number | undefined> {
