@@ -10,7 +10,7 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 import { siderealLongitude, signOfLongitude } from '../server/astronomy/sidereal-longitude.ts';
 import { stepEnd } from '../server/panchang/angle-steps.ts';
 import { LimbSearch } from '../server/panchang/limb-search.ts';
-import { formatLimbTable, LIMB_TABLE_FILE, LIMB_TABLE_FROM_MS, LIMB_TABLE_TO_MS, parseLimbTable, TABLED_LIMBS, type LimbTableData } from '../server/panchang/limb-table.ts';
+import { formatLimbTable, LIMB_TABLE_FILE, MONTH_MARGIN_MS, LIMB_TABLE_FROM_MS, LIMB_TABLE_TO_MS, parseLimbTable, TABLED_LIMBS, type LimbTableData } from '../server/panchang/limb-table.ts';
 import type { SearchedLimb } from '../server/panchang/limb-timeline.ts';
 import { lastSankranti, lunarMonthAt, LUNATIONS, SUN_SIGNS } from '../server/panchang/months.ts';
 
@@ -75,7 +75,7 @@ function lunations(): { newMoons: Float64Array; lunations: Uint8Array } {
   }
   const info = at.map((newMoon, i) => {
     const next = at[i + 1] ?? newMoon + 29 * DAY;
-    const months = [newMoon + MINUTE, (newMoon + next) / 2, next - MINUTE].map(lunarMonthAt);
+    const months = [newMoon + MONTH_MARGIN_MS, (newMoon + next) / 2, next - MONTH_MARGIN_MS].map(lunarMonthAt);
     const same = months.every((m) => m.number === months[0]!.number && m.adhika === months[0]!.adhika);
     return months[1]!.number + (months[1]!.adhika ? 16 : 0) + (same ? 0 : 32);
   });
@@ -93,7 +93,7 @@ function sankrantis(): { sankrantis: Float64Array; sankrantiSigns: Uint8Array } 
     t = sankranti + 3_600_000;
   }
   for (let i = 0; i + 1 < at.length; i++) {
-    for (const t of [at[i]! + MINUTE, (at[i]! + at[i + 1]!) / 2, at[i + 1]! - MINUTE]) {
+    for (const t of [at[i]! + MONTH_MARGIN_MS, (at[i]! + at[i + 1]!) / 2, at[i + 1]! - MONTH_MARGIN_MS]) {
       const found = lastSankranti(t);
       if (Math.abs(found.at - at[i]!) > 1000 || found.sign !== signs[i]) throw new Error(`the sankranti before ${new Date(t).toISOString()} is not the one tabled`);
     }

@@ -14,8 +14,12 @@ import type { LimbEnd, LimbEnds, SearchedLimb } from './limb-timeline.ts';
 
 const DAY = 86_400_000;
 const SECOND = 1000;
-/** How near a new moon or a sankranti an instant may lie before the search decides instead of the table. */
-export const MONTH_MARGIN_MS = 60_000;
+/**
+ * How near a new moon or a sankranti an instant may lie before the search
+ * decides instead of the table: the search's own instant differs from the
+ * table's by less than a second, whichever instant it starts from.
+ */
+export const MONTH_MARGIN_MS = 5000;
 
 export const LIMB_TABLE_FILE = path.join(import.meta.dirname, 'limb-data', 'limb-table.bin');
 /** UTC span the table holds: a margin around 1900–2100 for zones, the next sunrise and the months begun before. */

@@ -71,9 +71,6 @@ interface DayAtPlace {
   moments: Record<Moment, number | null>;
 }
 
-/** What the sky gives a day, the same at every place but for the sunrise it is read from. */
-type DaySky = Pick<PanchangDay, 'limbs' | 'solarMonth' | 'lunarMonth' | 'observances'>;
-
 /** The sankrantis and new moons a day's months are counted from: the search's, or the table's where it can tell. */
 interface MonthSource {
   lunarMonthAt(unixMs: number): LunarMonth | null;
@@ -81,6 +78,12 @@ interface MonthSource {
   sankrantis(unixMs: number): Iterator<{ at: number; sign: number } | null>;
   /** How far from a civil day's bounds or a sunset a sankranti must lie for its day to be told. */
   marginMs: number;
+}
+
+/** Where a day's limbs and months are read. */
+interface DaySource {
+  timeline: LimbTimeline;
+  months: MonthSource;
 }
 
 const SEARCHED_MONTHS: MonthSource = {
@@ -106,8 +109,8 @@ function tabledMonths(table: LimbTable): MonthSource {
 export class PanchangCache {
   readonly #days: LruCache<string, PanchangDay>;
   readonly #daylight: LruCache<string, { light: Daylight | null }>;
-  readonly #searched: { timeline: LimbTimeline; months: MonthSource };
-  readonly #tabled: { timeline: LimbTimeline; months: MonthSource } | null;
+  readonly #searched: DaySource;
+  readonly #tabled: DaySource | null;
 
   /** Without a table, every day is searched (the table's own build, and tests that hold the table to the search). */
   constructor(limits: PanchangLimits, table: LimbTable | null = null) {
@@ -148,7 +151,8 @@ export class PanchangCache {
       to: firstRise !== null && nextRise !== null ? nextRise : day.end,
       moments: { sunrise: firstRise, sunset: light?.sunset ?? null, moonrise: moon.rise },
     };
-    const sky = (this.#tabled && this.#tabledSky(place)) ?? this.#sky(place, this.#searched);
+    const sky = this.#tabled ?? this.#searched;
+    const limbs = unlessUnsure(() => this.#limbs(place, sky.timeline)) ?? this.#limbs(place, this.#searched.timeline);
     return {
       date,
       weekday: day.weekday,
@@ -156,25 +160,15 @@ export class PanchangCache {
       sunset: light?.sunset ?? null,
       moonrise: moon.rise,
       moonset: moon.set,
-      limbs: sky.limbs,
+      limbs: limbs.limbs,
       parts: light ? dayParts(light, day.weekday) : null,
-      solarMonth: sky.solarMonth,
-      lunarMonth: sky.lunarMonth,
-      observances: sky.observances,
+      solarMonth: unlessUnsure(() => this.#solarMonth(place, sky.months)) ?? this.#solarMonth(place, SEARCHED_MONTHS),
+      lunarMonth: sky.months.lunarMonthAt(place.from) ?? lunarMonthAt(place.from),
+      observances: limbs.observances,
     };
   }
 
-  /** The day's limbs and months from the table; null where it cannot tell them. */
-  #tabledSky(place: DayAtPlace): DaySky | null {
-    try {
-      return this.#sky(place, this.#tabled!);
-    } catch (error) {
-      if (error instanceof UnsureStep) return null;
-      throw error;
-    }
-  }
-
-  #sky(place: DayAtPlace, { timeline, months }: { timeline: LimbTimeline; months: MonthSource }): DaySky {
+  #limbs(place: DayAtPlace, timeline: LimbTimeline): Pick<PanchangDay, 'limbs' | 'observances'> {
     const limbs = {} as Record<Limb, LimbSpan[]>;
     for (const limb of LIMBS) {
       limbs[limb] = timeline.steps(limb, place.from, place.to).map((step) => ({ number: limbNumber(limb, step.index), start: step.start, end: step.end }));
@@ -183,9 +177,7 @@ export class PanchangCache {
       const at = place.moments[moment];
       return at === null ? null : timeline.stepAt('tithi', at).index + 1;
     };
-    const lunarMonth = months.lunarMonthAt(place.from);
-    if (lunarMonth === null) throw new UnsureStep('a new moon near the sunrise');
-    return { limbs, solarMonth: this.#solarMonth(place, months), lunarMonth, observances: observances(tithiAt) };
+    return { limbs, observances: observances(tithiAt) };
   }
 
   /** The Tamil month and its day: counted from the first day of the last month begun on or before this day. */
@@ -204,6 +196,16 @@ export class PanchangCache {
       const first = tamilFirstDay(sankranti.at, sunset, itsDay);
       if (first <= n) return { number: sankranti.sign, day: n - first + 1 };
     }
+  }
+}
+
+/** What `read` gives, or null where the table cannot tell it. */
+function unlessUnsure<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof UnsureStep) return null;
+    throw error;
   }
 }
 
