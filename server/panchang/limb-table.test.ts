@@ -55,10 +55,12 @@ describe('the shipped limb table', () => {
     const searched = new PanchangCache(limits);
     const tabled = new PanchangCache(limits, table);
     // Instants as an answer writes them; the rest as it is.
-    const shown = (zone: string, day: PanchangDay) => JSON.stringify(day, (key, value: unknown) => (typeof value === 'number' && Math.abs(value) > 1e11 ? readableInstant(zone, value) : value));
+    const INSTANTS = ['sunrise', 'sunset', 'moonrise', 'moonset', 'start', 'end'];
+    const shown = (zone: string, day: PanchangDay) => JSON.stringify(day, (key, value: unknown) => (typeof value === 'number' && INSTANTS.includes(key) ? readableInstant(zone, value) : value));
     const cases: [string, string, number, number][] = [
       ['Asia/Kolkata', '1900-01-01', 13.08, 80.27],
       ['Asia/Kolkata', '1942-09-01', 13.08, 80.27],
+      ['Asia/Tokyo', '1969-12-31', 35.68, 139.69],
       ['America/New_York', '2024-03-10', 40.71, -74.01],
       ['Europe/London', '2024-10-27', 51.51, -0.13],
       ['Europe/Oslo', '2025-12-21', 69.65, 18.96],
