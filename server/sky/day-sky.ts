@@ -117,6 +117,8 @@ export class SkyCache {
       // Where the search goes on from: the last ingress itself, not the minute it is read at.
       let searchFrom = day.start;
       let moonSign = signHeld('Moon', start);
+      // Each period starts where the one before ends.
+      let startIso = day.end > day.start ? formatInstant(zone, start) : '';
       // A day that the clock skips entirely (Samoa, 30 December 2011) has no period.
       while (start < day.end) {
         const ingress = this.nextMoonIngress(searchFrom);
@@ -134,7 +136,7 @@ export class SkyCache {
         periods.push({
           start,
           end,
-          startIso: formatInstant(zone, start),
+          startIso,
           endIso,
           moonSign,
           planetSigns,
@@ -142,6 +144,7 @@ export class SkyCache {
           endsInDay: end < day.end ? { clock: clockOf(endIso), nextSign: ingress.sign } : null,
         });
         start = end;
+        startIso = endIso;
         moonSign = ingress.sign;
       }
       return { day, periods };
