@@ -45,9 +45,17 @@ function findAscent(depth: number, altdiff: (time: AstroTime) => number, maxSlop
  * Sun's upper limb rises (`direction` +1) or sets (−1) at a place on the
  * ground, as `SearchRiseSet(Body.Sun, observer, direction, start, limitDays)`
  * finds it; null when it does not within the limit. `sunAt` gives the Sun's
- * place of date at a terrestrial time (days since J2000).
+ * place of date at a terrestrial time (days since J2000); `fromCrossing`
+ * says that `start` is itself an instant the limb crosses the horizon.
  */
-export function searchSunRiseSet(sunAt: (tt: number) => Vector3, observer: Observer, direction: 1 | -1, start: AstroTime, limitDays: number): AstroTime | null {
+export function searchSunRiseSet(
+  sunAt: (tt: number) => Vector3,
+  observer: Observer,
+  direction: 1 | -1,
+  start: AstroTime,
+  limitDays: number,
+  fromCrossing = false,
+): AstroTime | null {
   // At ground level the horizon does not dip, and the air has its sea-level density.
   const targetAltitude = -0 - REFRACTION_NEAR_HORIZON * Atmosphere(observer.height).density;
   const maxSlope = maxAltitudeSlope(observer.latitude);
@@ -56,9 +64,9 @@ export function searchSunRiseSet(sunAt: (tt: number) => Vector3, observer: Obser
     const altitude = Horizon(time, observer, ra, dec).altitude + RAD2DEG * Math.asin(SUN_RADIUS_AU / dist);
     return direction * (altitude - targetAltitude);
   };
-  // The first value is the library's own, computed in full: a setting is
-  // searched from the rise, where the value is nearly zero and its sign,
-  // which steers the search, lies below what a fit can tell.
+  // From a crossing (the setting searched from the rise) the first value is
+  // nearly zero, and its sign, which steers the search, lies below what a fit
+  // can tell: it is then the library's own, computed in full.
   const exact = (time: AstroTime): number => {
     const ofdate = Equator(Body.Sun, time, observer, true, true);
     return past(time, ofdate.ra, ofdate.dec, ofdate.dist);
@@ -76,7 +84,7 @@ export function searchSunRiseSet(sunAt: (tt: number) => Vector3, observer: Obser
     return past(time, ra, RAD2DEG * Math.atan2(z, Math.sqrt(xyproj)), dist);
   };
   let t1 = start;
-  let a1 = exact(t1);
+  let a1 = fromCrossing ? exact(t1) : altdiff(t1);
   for (;;) {
     const t2 = t1.AddDays(RISE_SET_DT);
     const a2 = altdiff(t2);
