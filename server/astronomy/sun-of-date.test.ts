@@ -15,8 +15,10 @@ test('the fitted Sun stays with the Sun computed in full, across leap seconds an
     Date.UTC(2024, 0, 3, 12), // near perihelion
     Date.UTC(2100, 11, 31, 18),
   ];
+  // And every 37 days and 5 hours of the years served, so that every part of a span comes by.
+  for (let at = Date.UTC(1900, 0, 1); at < Date.UTC(2101, 0, 1); at += (37 * 24 + 5) * 3_600_000) instants.push(at);
   for (const at of instants) {
-    for (let hour = -30; hour <= 30; hour += 7) {
+    for (let hour = -30; hour <= 30; hour += 29) {
       const time = astroTime(at + hour * 3_600_000);
       const full = sunOfDate(time);
       const fitted = path.at(time.tt);

@@ -17,12 +17,15 @@ export function sunOfDate(time: AstroTime): Vector3 {
 
 /**
  * Days per fit and Chebyshev nodes per fit. Measured over 1900–2100, the fit
- * stays within 2·10⁻¹¹ of the place in full (relative), which is the full
- * computation's own unevenness (its light-time and nutation shortcuts):
- * a sunrise moves by 10⁻⁷ s for it. Six nodes in eight days stray 3·10⁻⁹.
+ * stays within 2·10⁻¹¹ of the place in full (relative), about the full
+ * computation's own unevenness (its light-time and nutation shortcuts): a
+ * sunrise moves by 10⁻⁷ s for it. Closer fits still leave the searches on
+ * the library's steps more often: over 58,000 days, 47 sunrises or sunsets
+ * ended a few milliseconds apart with twelve nodes, 25 with sixteen, 22 with
+ * twelve in four days.
  */
 const SPAN_DAYS = 8;
-const NODES = 12;
+const NODES = 16;
 
 /** A fit's coefficients: the x, y and z series one after the other. */
 type Fit = Float64Array;

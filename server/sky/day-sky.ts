@@ -60,7 +60,7 @@ function clockOf(iso: string): { hour: number; minute: number } {
   return { hour: Number(iso.slice(11, 13)), minute: Number(iso.slice(14, 16)) };
 }
 
-/** The Sun's fits: about 500 bytes each for eight days, so this holds some eleven years. */
+/** The Sun's fits: about 600 bytes each for eight days, so this holds some nine years. */
 const SUN_PATH_BYTES = 256 * 1024;
 
 function dateKey(date: CivilDate): string {
