@@ -6,6 +6,7 @@ import { answerCachePlugin } from './plugins/answer-cache.ts';
 import { connectionBoundPlugin } from './plugins/connection-bound.ts';
 import { errorHandlersPlugin } from './plugins/error-handlers.ts';
 import { loggerOptions, requestLogPlugin } from './plugins/request-log.ts';
+import { lazyChildLogger } from './plugins/request-logger.ts';
 import { securityPlugin } from './plugins/security.ts';
 import { staticAppPlugin } from './plugins/static-app.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -59,6 +60,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const app = Fastify({
     logger: options.logger ?? loggerOptions(config.logLevel),
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyChildLogger,
     routerOptions: { querystringParser: parseQuery, maxParamLength: 1000 },
     bodyLimit: 64 * 1024,
     // Headers and body must arrive within the timeout, or the socket is answered 408 and closed.

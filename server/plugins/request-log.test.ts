@@ -42,6 +42,23 @@ describe('the request log', () => {
     assert.equal(answered[1]!['method'], 'HEAD');
   });
 
+  it("gives a failed request's error line and its answered line the same id", async (t) => {
+    const { logger, lines } = captureLogs('info');
+    const app = await buildTestApp(t, { logger });
+    app.get('/boom', async () => {
+      throw new Error('broken on purpose');
+    });
+    await app.inject({ method: 'GET', url: '/healthz' });
+    assert.equal((await app.inject({ method: 'GET', url: '/boom' })).statusCode, 500);
+    const failed = lines.find((line) => line.msg === 'request failed');
+    const answered = lines.filter((line) => line.msg === 'answered');
+    assert.ok(failed);
+    assert.equal(answered.length, 2);
+    assert.equal(answered[1]!['reqId'], failed['reqId']);
+    assert.notEqual(answered[0]!['reqId'], failed['reqId']);
+    assert.equal(failed['pid'], process.pid);
+  });
+
   it('keeps the line JSON whatever characters an unrouted path carries', () => {
     const path = '/a"b\\c\u2028d\n';
     const request = { routeOptions: { url: undefined }, url: `${path}?where=Chennai` } as unknown as FastifyRequest;

@@ -50,7 +50,9 @@ async function requestLog(app: FastifyInstance): Promise<void> {
   // A quiet logger (tests, LOG_LEVEL=warn) adds no hook at all.
   if (!logger.isLevelEnabled?.('info')) return;
   const sink = (logger as Record<symbol, LineSink>)[pino.symbols.streamSym]!;
-  const bindingsOf = (request: FastifyRequest): string => (request.log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym] ?? '';
+  // The service's own bindings (pid, host), then the request's id, as a pino child of it would write them.
+  const bindings = (logger as Record<symbol, string>)[pino.symbols.chindingsSym] ?? '';
+  const bindingsOf = (request: FastifyRequest): string => `${bindings},"reqId":${JSON.stringify(request.id)}`;
   // Synchronous: an async hook costs a promise per answer.
   app.addHook('onResponse', (request, reply, done) => {
     const ms = Math.round(reply.elapsedTime * 10) / 10;
