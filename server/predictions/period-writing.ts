@@ -7,25 +7,23 @@ import type { PeriodSky } from '../sky/period-sky.ts';
 import type { HouseStay } from './house-stays.ts';
 import type { PeriodTexts, PeriodWords } from './period-texts.ts';
 import { clockText, type Words } from './words.ts';
-import { fill } from './template.ts';
-
-const OPEN = '{'.charCodeAt(0);
+import { fill, openingPlaceholder } from './template.ts';
 
 /** A whole sentence: one that opens with a placeholder ("{body} enters …") starts with a capital. */
 export function sentence(template: string, values: Record<string, string | number>): string {
   // The capital is read off the value or the text the sentence opens with: reading it off the
   // filled sentence would copy the whole of it into one piece, once more than the answer needs.
-  if (template.charCodeAt(0) === OPEN) {
-    const name = template.slice(1, template.indexOf('}'));
+  const name = openingPlaceholder(template);
+  if (name === null) {
+    const first = template.charAt(0);
+    if (first.toUpperCase() === first) return fill(template, values);
+  } else {
     const value = values[name];
-    if (typeof value === 'string' && value !== '' && !name.includes('{')) {
+    if (typeof value === 'string' && value !== '') {
       const first = value.charAt(0);
       const upper = first.toUpperCase();
       return fill(template, upper === first ? values : { ...values, [name]: upper + value.slice(1) });
     }
-  } else if (template !== '') {
-    const first = template.charAt(0);
-    if (first.toUpperCase() === first) return fill(template, values);
   }
   const text = fill(template, values);
   const first = text.charAt(0);
@@ -102,8 +100,11 @@ export class Writer {
 
   list(items: string[]): string {
     const { separator, last } = this.periodWords.list;
-    if (items.length <= 1) return items.join('');
-    return items.slice(0, -1).join(separator) + last + items.at(-1);
+    const n = items.length;
+    if (n <= 1) return n === 1 ? items[0]! : '';
+    let text = items[0]!;
+    for (let i = 1; i < n - 1; i++) text += separator + items[i]!;
+    return text + last + items[n - 1]!;
   }
 
   body(body: SkyBody): string {
@@ -120,8 +121,9 @@ export class Writer {
 
   /** What a body's stay in a house means for the sign; `variant` picks another reading where the body has one. */
   effect(body: Exclude<SkyBody, 'Moon'>, house: number, variant = 0): string {
-    const tables = [this.periodWords.houseEffects[body], ...(body in this.periodWords.effectVariants ? [this.periodWords.effectVariants[body as 'Mercury']] : [])];
-    return tables[variant % tables.length]![String(house)]!;
+    const { houseEffects, effectVariants } = this.periodWords;
+    const table = body in effectVariants && variant % 2 === 1 ? effectVariants[body as keyof typeof effectVariants] : houseEffects[body];
+    return table[String(house)]!;
   }
 
   /** The sign's name, and "in <sign>" as a sentence puts it. */
