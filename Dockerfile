@@ -42,4 +42,4 @@ HEALTHCHECK --interval=30s --timeout=3s --start-period=60s \
   CMD ["node", "-e", "fetch(`http://127.0.0.1:${process.env.PORT}/healthz`).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))"]
 # The service stops on SIGTERM itself: it drains kept-alive connections, then exits.
 # Flags as in server/node-flags.ts.
-CMD ["node", "--max-semi-space-size=2", "--max-old-space-size=96", "server/server.ts"]
+CMD ["node", "--max-semi-space-size=2", "--max-old-space-size=96", "--liftoff-only", "server/server.ts"]

@@ -50,8 +50,8 @@ export interface BenchContext {
   /** The service's own `/healthz`: what its plugins cost. */
   healthz: LoadFigures;
   record(row: Row): void;
-  /** Runs one load entry (on the service, or another one the suite started) and records its row. */
-  measure(entry: LoadEntry, on?: RunningProcess): Promise<void>;
+  /** Runs one load entry (on the service, or another one the suite started), records its row and returns its share of the ceiling (none when skipped). */
+  measure(entry: LoadEntry, on?: RunningProcess): Promise<number | undefined>;
 }
 
 export interface RunningProcess {

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   formatLoad,
+  LOAD_DEFAULTS,
   load,
   ratioText,
   startCeiling,
@@ -23,6 +24,20 @@ import {
 } from './harness.ts';
 
 const RSS_BAR_MB = 200;
+/**
+ * Rounds of each figure, each against a bare ceiling measured just before it.
+ * The figure is their median: the machine's rate moves by a third within
+ * minutes, and one burst of other work should not decide a figure.
+ */
+const ROUNDS = 3;
+
+/** A cold list in as many parts as there are rounds, so that no round asks a key another one asked. */
+function slices(urls: string[], cold: boolean): string[][] {
+  if (!cold) return Array.from({ length: ROUNDS }, () => urls);
+  const size = Math.ceil(urls.length / ROUNDS);
+  return Array.from({ length: ROUNDS }, (_, round) => urls.slice(round * size, (round + 1) * size));
+}
+
 const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const only = args.filter((arg) => !arg.startsWith('--'));
@@ -48,7 +63,7 @@ try {
   const healthz = await load([health]);
   console.log(`bare Fastify, fixed JSON (ceiling)           ${formatLoad(ceiling)}`);
   console.log(`service /healthz                             ${formatLoad(healthz)}`);
-  record({ name: '/healthz', value: ratioText(healthz, ceiling), target: '≥ 0.8', ok: healthz.rps / ceiling.rps >= 0.8, detail: formatLoad(healthz) });
+  await measure({ name: '/healthz', target: 0.8, paths: ['/healthz'] }, bare, healthz, service);
 
   const context: BenchContext = {
     service,
@@ -85,27 +100,36 @@ try {
 }
 if (profileFlags.length > 0) console.log(`\nCPU profile in ${path.relative(root, profileDir)}/ (summary: node bench/profile-summary.ts)`);
 
-/** One figure, against a bare ceiling measured just before it, so that a drifting machine does not move the ratio. */
-async function measure(entry: LoadEntry, bare: string, healthz: LoadFigures, on: RunningProcess): Promise<void> {
+/** One figure: its median round's share of the bare ceiling taken just before that round. */
+async function measure(entry: LoadEntry, bare: string, healthz: LoadFigures, on: RunningProcess): Promise<number | undefined> {
   const urls = entry.paths.map((p) => on.base + p);
   const target = entry.target === undefined ? '—' : `≥ ${entry.target}`;
   const probe = await fetch(urls[0]!, { headers: entry.headers });
   await probe.arrayBuffer();
   if (probe.status === 404 && entry.whenMissing) {
     record({ name: entry.name, value: 'skipped', target, detail: entry.whenMissing });
-    return;
+    return undefined;
   }
   if (entry.warm) {
     for (const url of urls) await (await fetch(url, { headers: entry.headers })).arrayBuffer();
   }
-  const ceiling = await load([bare], { connections: entry.connections, seconds: entry.seconds });
-  const figures = await load(urls, { headers: entry.headers, connections: entry.connections, seconds: entry.seconds });
-  const repeated = entry.cold && figures.requests > urls.length ? `, came round again: ${figures.requests} requests over ${urls.length} keys` : '';
+  const seconds = (entry.seconds ?? LOAD_DEFAULTS.seconds) / ROUNDS;
+  const rounds: Array<{ ratio: number; figures: LoadFigures; ceiling: LoadFigures; keys: number }> = [];
+  for (const slice of slices(urls, entry.cold === true)) {
+    const ceiling = await load([bare], { connections: entry.connections, seconds });
+    const figures = await load(slice, { headers: entry.headers, connections: entry.connections, seconds });
+    rounds.push({ ratio: figures.rps / ceiling.rps, figures, ceiling, keys: slice.length });
+  }
+  const { ratio, figures, ceiling, keys } = [...rounds].sort((a, b) => a.ratio - b.ratio)[Math.floor(ROUNDS / 2)]!;
+  const repeated = entry.cold && figures.requests > keys ? `, came round again: ${figures.requests} requests over ${keys} keys` : '';
   record({
     name: entry.name,
-    value: ratioText(figures, ceiling),
+    value: ratio.toFixed(3),
     target,
-    ok: entry.target === undefined ? undefined : figures.rps / ceiling.rps >= entry.target,
-    detail: `${formatLoad(figures)}  (${ratioText(figures, healthz)} of /healthz${repeated}; ceiling just before ${ceiling.rps.toFixed(0)} req/s)`,
+    ok: entry.target === undefined ? undefined : ratio >= entry.target,
+    detail:
+      `${formatLoad(figures)}  (rounds ${rounds.map((round) => round.ratio.toFixed(3)).join(', ')}; ` +
+      `${ratioText(figures, healthz)} of /healthz${repeated}; ceiling just before ${ceiling.rps.toFixed(0)} req/s)`,
   });
+  return ratio;
 }

@@ -11,5 +11,13 @@
  * the benchmark's load a 2 MB semi-space costs no throughput against 4 or 32 MB
  * (the scavenges stay a tenth of the busy time) and keeps the service about
  * 15 MB smaller.
+ *
+ * Node strips the types of the service's own .ts files with a WebAssembly
+ * build of a compiler; V8 would compile that module again with its optimising
+ * tier in the background, whose working memory its threads then keep: Liftoff,
+ * the first tier, is enough for the start-up's few files and keeps the service
+ * 7-8 MB smaller at idle and about 11 MB under the benchmark (216 against 227 MB
+ * in one run), with no change to the start's 2.5-3 s. Nothing the service runs
+ * after its start is WebAssembly.
  */
-export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=2', '--max-old-space-size=96'];
+export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=2', '--max-old-space-size=96', '--liftoff-only'];

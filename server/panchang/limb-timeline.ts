@@ -1,53 +1,56 @@
-// Where each limb's steps change, kept by UTC day in a bounded cache. The
-// instants are the same for every place and zone, so neighbouring days,
-// places and zones share the search instead of repeating it.
-import { LruCache } from '../sky/lru-cache.ts';
-import { correctEnd, stepEnd, stepIndex, type Step } from './angle-steps.ts';
-import { LIMB_ANGLES, type Limb } from './limbs.ts';
-import { TheoryCorrection } from './theory-correction.ts';
+// The steps of a limb in force over a stretch of time, read from the ends of
+// steps grouped by the UTC day their fast search puts them on: the search
+// itself (exact) or the shipped table (to the second).
+import type { Step } from './angle-steps.ts';
+import type { Limb } from './limbs.ts';
 
 const DAY = 86_400_000;
 
-interface End {
+/** The limbs whose ends are searched or tabled; a tithi is two karanas. */
+export type SearchedLimb = Exclude<Limb, 'tithi'>;
+
+export interface LimbEnd {
   index: number;
   /** Unix ms. */
   end: number;
 }
 
-export class LimbTimeline {
-  readonly #days: LruCache<string, { ends: End[] }>;
-  readonly #correction: TheoryCorrection;
+export interface LimbEnds {
+  /** 0 when the ends are exact; 1000 when each is the middle of the second it lies in. */
+  readonly resolutionMs: number;
+  /** The ends on a UTC day in order; null where the source does not reach. */
+  endsOnUtcDay(limb: SearchedLimb, utcDay: number): LimbEnd[] | null;
+}
 
-  constructor(maxBytes: number) {
-    this.#days = new LruCache(maxBytes);
-    // A day's two corrections take about 200 bytes against its ends' 2 kB.
-    this.#correction = new TheoryCorrection(Math.max(1, Math.floor(maxBytes / 10)));
+/** Thrown where ends known to the second cannot say which side of an instant they lie on, or a day lies outside them. */
+export class UnsureStep extends Error {}
+
+export class LimbTimeline {
+  readonly #source: LimbEnds;
+
+  constructor(source: LimbEnds) {
+    this.#source = source;
   }
 
-  /** The steps whose end the fast search puts inside one UTC day, in order, their ends corrected to the full theories. */
-  #endsOnUtcDay(limb: Limb, utcDay: number): End[] {
-    // Every other karana ends with a tithi: the tithis are read from the karanas, not searched again.
+  #endsOnUtcDay(limb: Limb, utcDay: number): LimbEnd[] {
+    // Every other karana ends with a tithi: the tithis are read from the karanas.
     if (limb === 'tithi') {
       return this.#endsOnUtcDay('karana', utcDay)
         .filter((karana) => karana.index % 2 === 1)
         .map((karana) => ({ index: (karana.index - 1) / 2, end: karana.end }));
     }
-    return this.#days.getOrCreate(`${limb}|${utcDay}`, () => {
-      const angle = LIMB_ANGLES[limb];
-      const dayEnd = (utcDay + 1) * DAY;
-      const ends: End[] = [];
-      let at = utcDay * DAY;
-      for (;;) {
-        const index = stepIndex(angle, at);
-        const fast = stepEnd(angle, at);
-        // A boundary belongs to the day of its fast instant, so that no day loses or repeats it.
-        if (fast >= dayEnd) break;
-        ends.push({ index, end: correctEnd(angle, fast, this.#correction.at(angle.weights, fast)) });
-        // A second past the boundary lies in the next step: the search holds it to a quarter of that.
-        at = fast + 1000;
-      }
-      return { ends };
-    }).ends;
+    const ends = this.#source.endsOnUtcDay(limb, utcDay);
+    if (ends === null) throw new UnsureStep(`no ${limb} ends held for ${new Date(utcDay * DAY).toISOString()}`);
+    return ends;
+  }
+
+  /** Whether an end lies after an instant; throws UnsureStep where the end's second holds the instant. */
+  #after(end: number, instant: number): boolean {
+    const resolution = this.#source.resolutionMs;
+    if (resolution > 0 && Math.floor(end / resolution) === Math.floor(instant / resolution)) {
+      throw new UnsureStep(`an end within the second of ${new Date(instant).toISOString()}`);
+    }
+    return end > instant;
   }
 
   /** The step in force at an instant. */
@@ -63,8 +66,8 @@ export class LimbTimeline {
     for (let utcDay = firstDay; utcDay <= firstDay + 8; utcDay++) {
       for (const { index, end } of this.#endsOnUtcDay(limb, utcDay)) {
         // The first step's start is the last end before it, on an earlier day when it is the day's first.
-        if (end > from) found.push({ index, start: previousEnd ?? this.#lastEndBefore(limb, firstDay), end });
-        if (end > to) return found;
+        if (this.#after(end, from)) found.push({ index, start: previousEnd ?? this.#lastEndBefore(limb, firstDay), end });
+        if (this.#after(end, to)) return found;
         previousEnd = end;
       }
     }

@@ -5,8 +5,9 @@
 import { siderealLongitude, signOfLongitude } from '../astronomy/sidereal-longitude.ts';
 import { stepEnd, stepStart, type SteppedAngle } from './angle-steps.ts';
 
-const SUN_SIGNS: SteppedAngle = { at: (unixMs) => siderealLongitude('Sun', unixMs), step: 30, degreesPerDay: 0.9856 };
-const LUNATIONS: SteppedAngle = {
+/** The Sun's sidereal longitude in steps of a sign, and the Moon's lead on it in steps of a whole lunation. */
+export const SUN_SIGNS: SteppedAngle = { at: (unixMs) => siderealLongitude('Sun', unixMs), step: 30, degreesPerDay: 0.9856 };
+export const LUNATIONS: SteppedAngle = {
   at: (unixMs) => siderealLongitude('Moon', unixMs) - siderealLongitude('Sun', unixMs),
   step: 360,
   degreesPerDay: 12.19,

@@ -14,15 +14,22 @@ export interface SharedNames {
 }
 
 /** Every instant a user reads is rounded to the minute by the one rule all answers share. */
-function minute(zone: string, unixMs: number): string {
+function minuteOf(zone: string, unixMs: number): string {
   return formatInstant(zone, readableInstant(zone, unixMs));
 }
 
 export function panchangRecord(day: PanchangDay, zone: string, texts: PanchangTexts, shared: SharedNames): Panchang {
-  const at = (unixMs: number | null): string | null => (unixMs === null ? null : minute(zone, unixMs));
-  const span = (part: Span | undefined): TimeSpan | null => (part ? { start: minute(zone, part.start), end: minute(zone, part.end) } : null);
+  // Each step begins where the one before ends, and every other karana ends with a tithi: each instant is written once.
+  const written = new Map<number, string>();
+  const minute = (unixMs: number): string => {
+    let text = written.get(unixMs);
+    if (text === undefined) written.set(unixMs, (text = minuteOf(zone, unixMs)));
+    return text;
+  };
+  const at = (unixMs: number | null): string | null => (unixMs === null ? null : minute(unixMs));
+  const span = (part: Span | undefined): TimeSpan | null => (part ? { start: minute(part.start), end: minute(part.end) } : null);
   const limbs = (spans: LimbSpan[], names: readonly string[]): PanchangLimb[] =>
-    spans.map((s) => ({ number: s.number, name: names[s.number - 1]!, start: minute(zone, s.start), end: minute(zone, s.end) }));
+    spans.map((s) => ({ number: s.number, name: names[s.number - 1]!, start: minute(s.start), end: minute(s.end) }));
   const lunarName = texts.lunarMonths[day.lunarMonth.number - 1]!;
   return {
     sunrise: at(day.sunrise),

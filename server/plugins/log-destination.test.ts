@@ -30,6 +30,35 @@ describe('the log writer', () => {
     assert.deepEqual(lines.map((line) => (JSON.parse(line) as { n: number }).n), Array.from({ length: 2000 }, (_, i) => i));
   });
 
+  it('keeps every byte of lines that cross its buffers: long ones, and Tamil and Hindi text', async (t) => {
+    const file = path.join(tempDir(t), 'log');
+    const fd = fs.openSync(file, 'w');
+    t.after(() => fs.closeSync(fd));
+    const out = new LineBatcher(fd);
+    const sent: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const text = i === 1500 ? 'x'.repeat(100_000) : ['சென்னை', 'दिल्ली', 'Chennai'][i % 3]!.repeat(i % 50);
+      sent.push(JSON.stringify({ n: i, text }));
+      out.write(`${sent[i]}\n`);
+      if (i % 100 === 0) await turn();
+    }
+    assert.deepEqual(await written(file, 3000), sent);
+  });
+
+  it('writes the lines of many turns of the event loop together', async (t) => {
+    const file = path.join(tempDir(t), 'log');
+    const fd = fs.openSync(file, 'w');
+    t.after(() => fs.closeSync(fd));
+    const writes = t.mock.method(fs, 'write');
+    const out = new LineBatcher(fd);
+    for (let i = 0; i < 10; i++) {
+      out.write(`{"n":${i}}\n`);
+      await turn();
+    }
+    assert.equal((await written(file, 10)).length, 10);
+    assert.ok(writes.mock.callCount() <= 2, `${writes.mock.callCount()} writes for 10 turns`);
+  });
+
   it('writes what is pending at once when asked (as at exit)', (t) => {
     const file = path.join(tempDir(t), 'log');
     const fd = fs.openSync(file, 'w');

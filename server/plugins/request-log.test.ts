@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { captureLogs } from '../http/testing/log-capture.ts';
 import { buildTestApp } from '../testing/build-test-app.ts';
+import type { FastifyRequest } from 'fastify';
+import { loggedAddress } from './request-log.ts';
 import { terminalLine } from './terminal-log.ts';
 
 describe('the request log', () => {
@@ -18,6 +20,32 @@ describe('the request log', () => {
       { method: 'GET', route: undefined, lengths: undefined, path: '/no/such/thing', status: 404 },
     ]);
     assert.doesNotMatch(JSON.stringify(lines), /Chennai/);
+  });
+
+  it("writes each answer as one JSON line in pino's form, with and the request's id", async (t) => {
+    const { logger, lines } = captureLogs('info');
+    const app = await buildTestApp(t, { logger });
+    await app.inject({ method: 'GET', url: '/no/such/thing' });
+    await app.inject({ method: 'HEAD', url: '/healthz' });
+    const answered = lines.filter((line) => line.msg === 'answered');
+    assert.equal(answered.length, 2);
+    const ids = new Set<unknown>();
+    for (const line of answered) {
+      assert.deepEqual(Object.keys(line).slice(0, 5), ['level', 'time', 'pid', 'hostname', 'reqId']);
+      assert.equal(line.level, 30);
+      assert.equal(typeof line.time, 'number');
+      assert.ok(Math.abs((line.time as number) - Date.now()) < 60_000);
+      assert.equal(typeof line['ms'], 'number');
+      ids.add(line['reqId']);
+    }
+    assert.equal(ids.size, 2);
+    assert.equal(answered[1]!['method'], 'HEAD');
+  });
+
+  it('keeps the line JSON whatever characters an unrouted path carries', () => {
+    const path = '/a"b\\c\u2028d\n';
+    const request = { routeOptions: { url: undefined }, url: `${path}?where=Chennai` } as unknown as FastifyRequest;
+    assert.deepEqual(JSON.parse(`{${loggedAddress(request)}}`), { path });
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type Query,
 } from '../http/query.ts';
 import { PanchangCache } from '../panchang/panchang-day.ts';
+import { loadLimbTable } from '../panchang/limb-table.ts';
 import { panchangRecord } from '../panchang/panchang-record.ts';
 import { loadPanchangTexts } from '../panchang/panchang-texts.ts';
 
@@ -25,8 +26,12 @@ const rules = queryRules(
   ['lat', 'lon', 'timezone', 'date'],
 );
 
-/** Bytes of finished days (about 3 kB each; the answer cache holds the written answers) and of the shared timeline of limb changes. */
-const CACHE_LIMITS = { dayBytes: 2 * 1024 * 1024, timelineBytes: 2 * 1024 * 1024 };
+/**
+ * Bytes of finished days (about 3 kB each; the answer cache holds the written
+ * answers), of the limb search for the rare day the table cannot tell, and of
+ * the daylight a Tamil month's count looks back to.
+ */
+const CACHE_LIMITS = { dayBytes: 2 * 1024 * 1024, timelineBytes: 512 * 1024, daylightBytes: 256 * 1024 };
 
 const text = { type: 'string' };
 const nullableText = { type: ['string', 'null'] };
@@ -64,7 +69,7 @@ export async function panchangRoutes(app: FastifyInstance, options: { config: Co
   const cacheControl = `public, max-age=${options.config.dailyMaxAgeSeconds}`;
   // Read and checked here, at start-up: a faulty file stops the service.
   const texts = loadPanchangTexts(options.config.textsDir);
-  const days = new PanchangCache(CACHE_LIMITS);
+  const days = new PanchangCache(CACHE_LIMITS, loadLimbTable());
 
   app.get(
     '/api/panchang',

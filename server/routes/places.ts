@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { LRUCache } from 'lru-cache';
 import { LOCATION_EXTRA_FIELDS, LOCATION_FIELDS } from '../../wire/records.ts';
 import type { Config } from '../config.ts';
 import { languageRegion } from '../places/accept-language.ts';
 import type { PlaceRecord } from '../places/place-index.ts';
+import { LruCache } from '../sky/lru-cache.ts';
 
 /**
  * Lists whose order the language region decides are kept here, by region and
@@ -11,8 +11,6 @@ import type { PlaceRecord } from '../places/place-index.ts';
  * few (namesakes of a like size), a byte budget bounds them all the same.
  */
 const REGIONAL_BYTES = 2 * 1024 * 1024;
-// About what a place costs as an object, its strings included.
-const PLACE_BYTES = 600;
 
 const place = {
   type: 'object',
@@ -24,10 +22,7 @@ const place = {
 /** `GET /node/geo/<percent-encoded text>`: matching places, best first. */
 export async function placeRoutes(app: FastifyInstance, options: { config: Config }): Promise<void> {
   const { config } = options;
-  const regional = new LRUCache<string, PlaceRecord[]>({
-    maxSize: REGIONAL_BYTES,
-    sizeCalculation: (places, key) => 100 + 2 * key.length + PLACE_BYTES * places.length,
-  });
+  const regional = new LruCache<string, PlaceRecord[]>(REGIONAL_BYTES);
 
   // A wildcard rather than a parameter: the router would answer an over-long
   // parameter with a 404, where a 400 that says why is clearer.

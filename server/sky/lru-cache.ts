@@ -1,26 +1,63 @@
 import { LRUCache } from 'lru-cache';
 
+// The sizes below are V8's on a 64-bit build without pointer compression (Node's
+// own builds): every field a word of 8 bytes, every heap object a map word first.
+const WORD = 8;
+const STRING_HEADER = 16;
+/** A number that is no 31-bit integer lives in a box of its own: a map word and the double. */
+const HEAP_NUMBER = 16;
+/** An object's map, properties and elements words; an array adds its length, and its elements live in a store of their own with a map and a length. */
+const OBJECT_HEADER = 3 * WORD;
+const ARRAY_HEADER = 4 * WORD + 2 * WORD;
+/** What the LRU keeps for each entry besides its key and value: the map slot, its lists, and the box around the value. */
+export const ENTRY_OVERHEAD = 128;
+/** Latin-1 text is kept at a byte a character, anything else at two. */
+const WIDE = /[\u0100-\uffff]/;
+
 /**
- * About how many bytes a value takes in the heap: strings at two bytes a
- * character, numbers as doubles, each object and array with its header. An
- * estimate, so that a cache holds a bound in bytes whatever its entries hold.
+ * The elements an array has room for: one filled by push grows as V8 grows it
+ * (17, then half as much again and 16), which a cache cannot tell from one made
+ * to its length, so it is counted as grown.
+ */
+function capacity(length: number): number {
+  let room = 0;
+  while (room < length) room += (room >> 1) + 16 + (room === 0 ? 1 : 0);
+  return room;
+}
+
+function isSmall(value: number): boolean {
+  return Number.isInteger(value) && value >= -(2 ** 31) && value < 2 ** 31;
+}
+
+/**
+ * About how many bytes a value takes in the heap beyond the word that refers
+ * to it: strings at one or two bytes a character as V8 stores them, numbers
+ * boxed unless they are small integers (or elements of an array of numbers),
+ * each object and array with its header. Strings shared between values count
+ * in each; so the count errs on the large side, and a cache held to it holds its bound.
  */
 export function approximateBytes(value: unknown): number {
   switch (typeof value) {
     case 'string':
-      return 16 + 2 * value.length;
+      return Math.ceil((STRING_HEADER + (WIDE.test(value) ? 2 : 1) * value.length) / WORD) * WORD;
     case 'number':
+      return isSmall(value) ? 0 : HEAP_NUMBER;
     case 'bigint':
-      return 8;
+      return 24;
     case 'object': {
-      if (value === null) return 8;
-      if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + 8 + approximateBytes(item), 16);
-      let sum = 24;
-      for (const item of Object.values(value)) sum += 8 + approximateBytes(item);
+      if (value === null) return 0;
+      if (Array.isArray(value)) {
+        // An array of numbers keeps them unboxed.
+        const header = ARRAY_HEADER + WORD * capacity(value.length);
+        if (value.every((item) => typeof item === 'number')) return header;
+        return value.reduce((sum: number, item) => sum + approximateBytes(item), header);
+      }
+      let sum = OBJECT_HEADER;
+      for (const item of Object.values(value)) sum += WORD + approximateBytes(item);
       return sum;
     }
     default:
-      return 8;
+      return 0;
   }
 }
 
@@ -35,7 +72,7 @@ export class LruCache<K extends NonNullable<unknown>, V> {
       maxSize: maxBytes,
       // An entry larger than the whole bound is not kept at all.
       maxEntrySize: maxBytes,
-      sizeCalculation: (box, key) => Math.max(1, approximateBytes(key) + approximateBytes(box.value) + 64),
+      sizeCalculation: (box, key) => approximateBytes(key) + approximateBytes(box.value) + ENTRY_OVERHEAD,
     });
   }
 
