@@ -25,7 +25,10 @@ ENV NODE_ENV=production \
     HOST=0.0.0.0 \
     PORT=8100 \
     DATA_DIR=/app/data \
-    DIST_DIR=/app/dist/app/browser
+    DIST_DIR=/app/dist/app/browser \
+    MALLOC_ARENA_MAX=2 \
+    MALLOC_MMAP_THRESHOLD_=131072 \
+    MALLOC_TRIM_THRESHOLD_=131072
 WORKDIR /app
 COPY --from=build /app/package.json ./
 COPY --from=build /app/node_modules ./node_modules
@@ -41,5 +44,5 @@ EXPOSE 8100
 HEALTHCHECK --interval=30s --timeout=3s --start-period=60s \
   CMD ["node", "-e", "fetch(`http://127.0.0.1:${process.env.PORT}/healthz`).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))"]
 # The service stops on SIGTERM itself: it drains kept-alive connections, then exits.
-# Flags as in server/node-flags.ts.
+# Flags as in server/node-flags.ts, as is the allocator's environment above.
 CMD ["node", "--max-semi-space-size=2", "--max-old-space-size=96", "--liftoff-only", "server/server.ts"]

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { freePort } from '../scripts/free-port.ts';
-import { SERVICE_NODE_FLAGS } from '../server/node-flags.ts';
+import { SERVICE_MALLOC_ENV, SERVICE_NODE_FLAGS } from '../server/node-flags.ts';
 import type { LoadFigures, LoadOptions } from './load.ts';
 
 export type { LoadFigures };
@@ -110,6 +110,7 @@ export async function startService(extraNodeFlags: string[] = [], env: Record<st
   const root = path.resolve(import.meta.dirname, '..');
   const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, ...extraNodeFlags, path.join(root, 'server', 'server.ts')], {
     env: {
+      ...SERVICE_MALLOC_ENV,
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',

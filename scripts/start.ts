@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig } from '../server/config.ts';
-import { SERVICE_NODE_FLAGS } from '../server/node-flags.ts';
+import { SERVICE_MALLOC_ENV, SERVICE_NODE_FLAGS } from '../server/node-flags.ts';
 import { supervise } from './supervise.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -33,4 +33,4 @@ if (stale()) {
   const status = await supervise('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   if (status !== 0) process.exit(status);
 }
-process.exit(await supervise(process.execPath, [...SERVICE_NODE_FLAGS, path.join(root, 'server', 'server.ts')]));
+process.exit(await supervise(process.execPath, [...SERVICE_NODE_FLAGS, path.join(root, 'server', 'server.ts')], { env: { ...SERVICE_MALLOC_ENV, ...process.env } }));

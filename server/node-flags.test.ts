@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { SERVICE_NODE_FLAGS } from './node-flags.ts';
+import { SERVICE_MALLOC_ENV, SERVICE_NODE_FLAGS } from './node-flags.ts';
 
 // The container cannot import the flags, so its file repeats them; they drifted once.
 describe('the container image', () => {
@@ -13,6 +13,10 @@ describe('the container image', () => {
     assert.ok(command, 'a CMD line');
     const args = JSON.parse(command.slice(4)) as string[];
     assert.deepEqual(args, ['node', ...SERVICE_NODE_FLAGS, 'server/server.ts']);
+  });
+
+  it("sets the allocator's environment every other start sets", () => {
+    for (const [name, value] of Object.entries(SERVICE_MALLOC_ENV)) assert.match(dockerfile, new RegExp(`^\\s+${name}=${value}\\b`, 'm'), name);
   });
 
   it('builds the app as npm run build does, with its compressed copies', () => {

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { Calendar } from 'astronomia/julian';
 import { Sunrise } from 'astronomia/sunrise';
 import { civilDay } from './civil-time.ts';
+import { SunPath } from './sun-of-date.ts';
 import { daylight } from './sunrise-sunset.ts';
 
 function dayOf(zone: string, iso: string) {
@@ -39,4 +40,36 @@ test('no daylight where the Sun does not rise or does not set', () => {
   assert.equal(daylight(-90, 0, dayOf('UTC', '2024-06-21').start, dayOf('UTC', '2024-06-21').end), null);
   // A day of no length has no sunrise either.
   assert.equal(daylight(10, 10, 1000, 1000), null);
+});
+
+test('read from the fitted Sun, sunrise and sunset are the ones the library finds, polar edges and clock changes included', () => {
+  const path = new SunPath(1 << 20);
+  const places: [number, number, string][] = [
+    [13.0827, 80.2707, 'Asia/Kolkata'],
+    [40.7128, -74.006, 'America/New_York'],
+    [-33.87, 151.21, 'Australia/Sydney'],
+    [69.65, 18.96, 'Europe/Oslo'],
+    [78.22, 15.63, 'Arctic/Longyearbyen'],
+    [64.84, -147.72, 'America/Anchorage'],
+  ];
+  let days = 0;
+  let toTheMs = 0;
+  for (const [lat, lon, zone] of places) {
+    // Every 61st day of 1900–2100 at each place, so that every season and leap-second year comes by.
+    for (let n = Date.UTC(1900, 0, 1) / 86_400_000; n < Date.UTC(2101, 0, 1) / 86_400_000; n += 61) {
+      const date = new Date(n * 86_400_000);
+      const day = civilDay(zone, { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() });
+      const full = daylight(lat, lon, day.start, day.end);
+      const fitted = daylight(lat, lon, day.start, day.end, path);
+      assert.equal(fitted === null, full === null, `${zone} ${date.toISOString()}`);
+      if (!full || !fitted) continue;
+      days++;
+      // The library's search stops within a tenth of a second; where the setting is searched from a rise the
+      // value that steers it is nearly zero, and a few in a thousand settings end a few milliseconds apart.
+      assert.ok(Math.abs(fitted.sunrise - full.sunrise) <= 10 && Math.abs(fitted.sunset - full.sunset) <= 10, `${zone} ${date.toISOString()}`);
+      if (fitted.sunrise === full.sunrise && fitted.sunset === full.sunset) toTheMs++;
+    }
+  }
+  assert.ok(days > 5000, String(days));
+  assert.ok(toTheMs >= days * 0.99, `${toTheMs} of ${days} to the millisecond`);
 });

@@ -132,16 +132,42 @@ function taraRound(input: TextInput, nakshatra: number): number {
   return Math.floor((27 * circuit + nakshatra - first) / 9);
 }
 
-/** A verdict on the area and an advice, the two halves of its closings ("verdict; advice"), paired so that a pair comes back only after as many days as there are closings squared. */
-function closing(closings: readonly string[], seed: number, said: string): string {
-  // The start-up check holds every closing to one "; ".
-  const halves = closings.map((text) => text.split('; ') as [string, string]);
-  const n = halves.length;
+interface ClosingHalves {
+  verdicts: string[];
+  /** Each advice, and the same as an opening's own words may hold it: without its closing full stop. */
+  advices: { text: string; bare: string }[];
+}
+
+// The texts are loaded once and never change: each list of closings is split once.
+const halvesOfClosings = new WeakMap<readonly string[], ClosingHalves>();
+
+function halvesOf(closings: readonly string[]): ClosingHalves {
+  let halves = halvesOfClosings.get(closings);
+  if (!halves) {
+    // The start-up check holds every closing to one "; ".
+    const pairs = closings.map((text) => text.split('; ') as [string, string]);
+    halves = {
+      verdicts: pairs.map(([verdict]) => verdict),
+      advices: pairs.map(([, advice]) => ({ text: advice, bare: advice.replace(/[.।]$/u, '') })),
+    };
+    halvesOfClosings.set(closings, halves);
+  }
+  return halves;
+}
+
+/**
+ * A verdict on the area and an advice, the two halves of its closings
+ * ("verdict; advice"), paired so that a pair comes back only after as many
+ * days as there are closings squared, and filled. Each half holds whole
+ * placeholders, so the halves are filled apart, as the fixed texts they are.
+ */
+function closing(closings: readonly string[], seed: number, said: string, values: Readonly<Record<string, string>>): string {
+  const { verdicts, advices } = halvesOf(closings);
+  const n = verdicts.length;
   // An advice the text has given already (an opening's own words) is not given twice: the next pair is.
   for (let step = 0; ; step++) {
-    const verdict = choose(halves, seed + step)[0];
-    const advice = choose(halves, seed + Math.floor(seed / n) + step)[1];
-    if (step === n - 1 || !said.includes(advice.replace(/[.।]$/u, ''))) return `${verdict}; ${advice}`;
+    const advice = choose(advices, seed + Math.floor(seed / n) + step);
+    if (step === n - 1 || !said.includes(advice.bare)) return `${fill(choose(verdicts, seed + step), values)}; ${fill(advice.text, values)}`;
   }
 }
 
@@ -193,9 +219,9 @@ export function composeTexts(texts: DailyTexts, input: TextInput): Record<Area, 
       const why = balance(texts, area, input, sky, values);
       if (why) sentences.push(why);
     }
+    const said = sentences.join(' ');
     // By the day, so that consecutive days pair the halves differently; by the sign, so that the signs of one day differ.
-    sentences.push(fill(closing(areaTexts.byRating[String(input.ratings[area])]!, input.dayNumber + 5 * input.sign + areaIndex, sentences.join(' ')), values));
-    out[area] = sentences.join(' ');
+    out[area] = `${said} ${closing(areaTexts.byRating[String(input.ratings[area])]!, input.dayNumber + 5 * input.sign + areaIndex, said, values)}`;
   });
   const hours = input.inauspicious && inauspiciousSentence(texts, input.inauspicious);
   if (!sky) {

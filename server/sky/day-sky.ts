@@ -3,6 +3,7 @@
 import { civilDay, formatInstant, readableInstant, type CivilDate, type CivilDay } from '../astronomy/civil-time.ts';
 import { siderealLongitude, SKY_BODIES, type SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { nextSignChange, signChangesOnUtcDay, signHeld, type SignChange } from '../astronomy/sign-changes.ts';
+import { SunPath } from '../astronomy/sun-of-date.ts';
 import { daylight } from '../astronomy/sunrise-sunset.ts';
 import type { UtcDayTable } from './utc-day-table.ts';
 import { inauspiciousTimes, type Span } from './inauspicious-times.ts';
@@ -59,6 +60,9 @@ function clockOf(iso: string): { hour: number; minute: number } {
   return { hour: Number(iso.slice(11, 13)), minute: Number(iso.slice(14, 16)) };
 }
 
+/** The Sun's fits: about 600 bytes each for eight days, so this holds some nine years. */
+const SUN_PATH_BYTES = 256 * 1024;
+
 function dateKey(date: CivilDate): string {
   return `${date.year}-${date.month}-${date.day}`;
 }
@@ -68,6 +72,7 @@ export class SkyCache {
   readonly #days: LruCache<string, DaySky>;
   readonly #daylight: LruCache<string, DayTimes | null>;
   readonly #table: UtcDayTable | null;
+  readonly #sun = new SunPath(SUN_PATH_BYTES);
 
   /** With a table, the days it holds are read from it instead of computed, with the same results. */
   constructor(limits: SkyCacheLimits, table: UtcDayTable | null = null) {
@@ -112,6 +117,8 @@ export class SkyCache {
       // Where the search goes on from: the last ingress itself, not the minute it is read at.
       let searchFrom = day.start;
       let moonSign = signHeld('Moon', start);
+      // Each period starts where the one before ends.
+      let startIso = day.end > day.start ? formatInstant(zone, start) : '';
       // A day that the clock skips entirely (Samoa, 30 December 2011) has no period.
       while (start < day.end) {
         const ingress = this.nextMoonIngress(searchFrom);
@@ -129,7 +136,7 @@ export class SkyCache {
         periods.push({
           start,
           end,
-          startIso: formatInstant(zone, start),
+          startIso,
           endIso,
           moonSign,
           planetSigns,
@@ -137,6 +144,7 @@ export class SkyCache {
           endsInDay: end < day.end ? { clock: clockOf(endIso), nextSign: ingress.sign } : null,
         });
         start = end;
+        startIso = endIso;
         moonSign = ingress.sign;
       }
       return { day, periods };
@@ -152,7 +160,7 @@ export class SkyCache {
     const lon = roundToPlaceGrid(longitude);
     return this.#daylight.getOrCreate(`${zone}|${dateKey(date)}|${lat}|${lon}`, () => {
       const { day } = this.day(zone, date);
-      const light = daylight(lat, lon, day.start, day.end);
+      const light = daylight(lat, lon, day.start, day.end, this.#sun);
       if (!light) return null;
       const { rahuKalam, yamagandam } = inauspiciousTimes(light, day.weekday);
       const local = (span: Span): LocalSpan => {
