@@ -3,7 +3,7 @@
 // the grid the day sky uses). The limbs and months are read from the shipped
 // table; where it cannot tell, the search that made it decides.
 import { civilDay, offsetAt, type CivilDate, type CivilDay } from '../astronomy/civil-time.ts';
-import { daylight, type Daylight } from '../astronomy/sunrise-sunset.ts';
+import type { Daylight } from '../astronomy/sunrise-sunset.ts';
 import { LruCache } from '../sky/lru-cache.ts';
 import { roundToPlaceGrid } from '../sky/place-grid.ts';
 import { dayParts, type DayParts } from './day-parts.ts';
@@ -12,7 +12,7 @@ import { MONTH_MARGIN_MS, type LimbTable } from './limb-table.ts';
 import { LimbTimeline, UnsureStep } from './limb-timeline.ts';
 import { LIMBS, limbNumber, type Limb } from './limbs.ts';
 import { lastSankranti, lunarMonthAt, tamilFirstDay, type LunarMonth } from './months.ts';
-import { riseSet, sunrise } from './rise-set.ts';
+import { RiseSetSolver, type MoonOfDay, type SunOfDay } from './rise-set.ts';
 import { observances, type Moment } from './observances.ts';
 
 const DAY = 86_400_000;
@@ -42,10 +42,29 @@ export interface PanchangDay {
 }
 
 export interface PanchangLimits {
-  /** Bytes of finished days, of the limb search where the table cannot tell, and of the daylight of days a month's count looks back to. */
+  /** Bytes of finished days, of the limb search where the table cannot tell, of the daylight of days a month's count looks back to, and of each body's track the rises are solved on. */
   dayBytes: number;
   timelineBytes: number;
   daylightBytes?: number;
+  trackBytes?: number;
+}
+
+/** Thrown where a decision lies nearer a solved rise or set than the search's may lie from it: the day is then searched. */
+class NearSolved extends Error {}
+
+/** Whether an instant shown to the minute might show another minute at the search's instant, `slackMs` away. */
+function shownNearRounding(day: CivilDay, at: number | null, slackMs: number): boolean {
+  if (at === null || slackMs === 0) return false;
+  // Offsets are read in whole minutes: a minute turns at the same second of every zone's clock.
+  const second = ((at % 60_000) + 60_000) % 60_000;
+  if (Math.abs(second - 30_000) <= slackMs) return true;
+  // The last half minute of a day stays in it; a clock change moves every instant after it.
+  return at <= day.start + 60_000 + slackMs || at >= day.end - 60_000 - slackMs || day.end - day.start !== DAY;
+}
+
+/** Whether an instant lies nearer a solved one than its slack and the second an end may be read to. */
+function nearSolved(instant: number, solved: number, slackMs: number): boolean {
+  return slackMs > 0 && Math.abs(instant - solved) <= slackMs + 1000;
 }
 
 function dayNumber(date: CivilDate): number {
@@ -69,6 +88,10 @@ interface DayAtPlace {
   from: number;
   to: number;
   moments: Record<Moment, number | null>;
+  /** How far the search's instant may lie from each (0 where searched). */
+  slack: { from: number; to: number; moments: Record<Moment, number> };
+  /** Every rise and set searched, also those of the days a month's count looks back to. */
+  searched: boolean;
 }
 
 /** The sankrantis and new moons a day's months are counted from: the search's, or the table's where it can tell. */
@@ -108,7 +131,8 @@ function tabledMonths(table: LimbTable): MonthSource {
 
 export class PanchangCache {
   readonly #days: LruCache<string, PanchangDay>;
-  readonly #daylight: LruCache<string, { light: Daylight | null }>;
+  readonly #daylight: LruCache<string, SunOfDay>;
+  readonly #rises: RiseSetSolver;
   readonly #searched: DaySource;
   readonly #tabled: DaySource | null;
 
@@ -116,6 +140,7 @@ export class PanchangCache {
   constructor(limits: PanchangLimits, table: LimbTable | null = null) {
     this.#days = new LruCache(limits.dayBytes);
     this.#daylight = new LruCache(limits.daylightBytes ?? 256 * 1024);
+    this.#rises = new RiseSetSolver(limits.trackBytes ?? 256 * 1024);
     this.#searched = { timeline: new LimbTimeline(new LimbSearch(limits.timelineBytes)), months: SEARCHED_MONTHS };
     this.#tabled = table ? { timeline: new LimbTimeline(table), months: tabledMonths(table) } : null;
   }
@@ -126,20 +151,43 @@ export class PanchangCache {
     return this.#days.getOrCreate(`${zone}|${dayNumber(date)}|${lat}|${lon}`, () => this.#compute(zone, date, lat, lon));
   }
 
-  /** The daylight of a civil day at a place: also what a later day's Tamil month looks back to. */
-  #daylightOf(zone: string, n: number, lat: number, lon: number, day: CivilDay = civilDay(zone, dateOfDayNumber(n))): Daylight | null {
-    return this.#daylight.getOrCreate(`${zone}|${n}|${lat}|${lon}`, () => ({ light: daylight(lat, lon, day.start, day.end) })).light;
+  /** The Sun of a civil day at a place: also what a later day's Tamil month looks back to. */
+  #sunOf(zone: string, n: number, lat: number, lon: number, day: CivilDay = civilDay(zone, dateOfDayNumber(n)), searched = false): SunOfDay {
+    const key = `${zone}|${n}|${lat}|${lon}`;
+    const held = this.#daylight.get(key);
+    if (held && (held.slackMs === 0 || !searched)) return held;
+    const sun = searched ? RiseSetSolver.searchedSun(lat, lon, day.start, day.end) : this.#rises.sun(lat, lon, day.start, day.end);
+    this.#daylight.set(key, sun);
+    return sun;
   }
 
   #compute(zone: string, date: CivilDate, lat: number, lon: number): PanchangDay {
     const day = civilDay(zone, date);
     const n = dayNumber(date);
-    const light = this.#daylightOf(zone, n, lat, lon, day);
-    // Daylight is null where the Sun does not set again within a day: the sunrise itself may still be there.
-    const firstRise = light?.sunrise ?? sunrise(lat, lon, day.start, day.end);
     const next = civilDay(zone, dateOfDayNumber(n + 1));
-    const nextRise = sunrise(lat, lon, next.start, next.end);
-    const moon = riseSet('Moon', lat, lon, day.start, day.end);
+    let sun = this.#sunOf(zone, n, lat, lon, day);
+    let moon = this.#rises.moon(lat, lon, day.start, day.end);
+    // An instant shown to the minute, or a part of the daylight, near a minute's turn: the search decides it.
+    const parts = (s: SunOfDay) => (s.light ? dayParts(s.light, day.weekday) : null);
+    const shownNear = (s: SunOfDay) =>
+      [s.sunrise, s.light?.sunset ?? null, ...Object.values(parts(s) ?? {}).flatMap((span) => [span.start, span.end])].some((at) => shownNearRounding(day, at, s.slackMs));
+    if (shownNear(sun)) sun = this.#sunOf(zone, n, lat, lon, day, true);
+    if (shownNearRounding(day, moon.rise, moon.slackMs) || shownNearRounding(day, moon.set, moon.slackMs)) moon = RiseSetSolver.searchedMoon(lat, lon, day.start, day.end);
+    const nextRise = this.#rises.sunrise(lat, lon, next.start, next.end);
+    try {
+      return this.#build(zone, day, n, lat, lon, sun, moon, nextRise, parts(sun), false);
+    } catch (error) {
+      if (!(error instanceof NearSolved)) throw error;
+      const searchedSun = this.#sunOf(zone, n, lat, lon, day, true);
+      const searchedRise = { at: RiseSetSolver.searchedSun(lat, lon, next.start, next.end).sunrise, slackMs: 0 };
+      return this.#build(zone, day, n, lat, lon, searchedSun, RiseSetSolver.searchedMoon(lat, lon, day.start, day.end), searchedRise, parts(searchedSun), true);
+    }
+  }
+
+  #build(zone: string, day: CivilDay, n: number, lat: number, lon: number, sun: SunOfDay, moon: MoonOfDay, nextRise: { at: number | null; slackMs: number }, parts: DayParts | null, searched: boolean): PanchangDay {
+    const { light } = sun;
+    const firstRise = sun.sunrise;
+    const full = firstRise !== null && nextRise.at !== null;
     const place: DayAtPlace = {
       zone,
       n,
@@ -148,40 +196,66 @@ export class PanchangCache {
       lon,
       light,
       from: firstRise ?? day.start,
-      to: firstRise !== null && nextRise !== null ? nextRise : day.end,
+      to: full ? nextRise.at! : day.end,
       moments: { sunrise: firstRise, sunset: light?.sunset ?? null, moonrise: moon.rise },
+      slack: {
+        from: firstRise === null ? 0 : sun.slackMs,
+        to: full ? nextRise.slackMs : 0,
+        moments: { sunrise: sun.slackMs, sunset: sun.slackMs, moonrise: moon.slackMs },
+      },
+      searched,
     };
     const sky = this.#tabled ?? this.#searched;
     const limbs = unlessUnsure(() => this.#limbs(place, sky.timeline)) ?? this.#limbs(place, this.#searched.timeline);
     return {
-      date,
+      date: day.date,
       weekday: day.weekday,
       sunrise: firstRise,
       sunset: light?.sunset ?? null,
       moonrise: moon.rise,
       moonset: moon.set,
       limbs: limbs.limbs,
-      parts: light ? dayParts(light, day.weekday) : null,
-      solarMonth: unlessUnsure(() => this.#solarMonth(place, sky.months)) ?? this.#solarMonth(place, SEARCHED_MONTHS),
-      lunarMonth: sky.months.lunarMonthAt(place.from) ?? lunarMonthAt(place.from),
+      parts,
+      solarMonth: unlessUnsure(() => this.#solarMonth(place, sky.months, sun.slackMs)) ?? this.#solarMonth(place, SEARCHED_MONTHS, sun.slackMs),
+      lunarMonth: this.#lunarMonth(place, sky.months),
       observances: limbs.observances,
     };
   }
 
+  /** The lunar month at the day's first sunrise; a new moon too near a solved sunrise is left to the search. */
+  #lunarMonth({ from, slack }: DayAtPlace, months: MonthSource): LunarMonth {
+    const tabled = months.lunarMonthAt(from);
+    if (tabled) return tabled;
+    const month = lunarMonthAt(from);
+    if (slack.from > 0) {
+      const [before, after] = [lunarMonthAt(from - slack.from), lunarMonthAt(from + slack.from)];
+      if (before.number !== after.number || before.adhika !== after.adhika) throw new NearSolved('a new moon at a solved sunrise');
+    }
+    return month;
+  }
+
   #limbs(place: DayAtPlace, timeline: LimbTimeline): Pick<PanchangDay, 'limbs' | 'observances'> {
+    const { from, to, slack } = place;
     const limbs = {} as Record<Limb, LimbSpan[]>;
     for (const limb of LIMBS) {
-      limbs[limb] = timeline.steps(limb, place.from, place.to).map((step) => ({ number: limbNumber(limb, step.index), start: step.start, end: step.end }));
+      limbs[limb] = timeline.steps(limb, from, to).map((step) => ({ number: limbNumber(limb, step.index), start: step.start, end: step.end }));
+      // A step that ends near a solved sunrise might be in the day or out of it at the search's sunrise.
+      for (const { start, end } of limbs[limb]) {
+        if ([start, end].some((at) => nearSolved(at, from, slack.from) || nearSolved(at, to, slack.to))) throw new NearSolved(`a ${limb} end at a solved sunrise`);
+      }
     }
     const tithiAt = (moment: Moment): number | null => {
       const at = place.moments[moment];
-      return at === null ? null : timeline.stepAt('tithi', at).index + 1;
+      if (at === null) return null;
+      const step = timeline.stepAt('tithi', at);
+      if (nearSolved(step.start, at, slack.moments[moment]) || nearSolved(step.end, at, slack.moments[moment])) throw new NearSolved(`a tithi end at the ${moment}`);
+      return step.index + 1;
     };
     return { limbs, observances: observances(tithiAt) };
   }
 
   /** The Tamil month and its day: counted from the first day of the last month begun on or before this day. */
-  #solarMonth({ zone, n, day, lat, lon, light }: DayAtPlace, months: MonthSource): { number: number; day: number } {
+  #solarMonth({ zone, n, day, lat, lon, light, searched }: DayAtPlace, months: MonthSource, slackMs: number): { number: number; day: number } {
     const margin = months.marginMs;
     const sankrantis = months.sankrantis(day.end - 1);
     for (;;) {
@@ -190,9 +264,10 @@ export class PanchangCache {
       const itsDay = sankrantiDay(zone, sankranti.at - margin);
       if (sankrantiDay(zone, sankranti.at + margin) !== itsDay) throw new UnsureStep('a sankranti near midnight');
       // A sankranti on a day without a sunset (far north or south) counts as before it.
-      const itsLight = itsDay === n ? light : this.#daylightOf(zone, itsDay, lat, lon);
-      const sunset = itsLight?.sunset ?? civilDay(zone, dateOfDayNumber(itsDay)).end;
+      const itsSun = itsDay === n ? { light, slackMs } : this.#sunOf(zone, itsDay, lat, lon, undefined, searched);
+      const sunset = itsSun.light?.sunset ?? civilDay(zone, dateOfDayNumber(itsDay)).end;
       if (margin > 0 && Math.abs(sankranti.at - sunset) < margin) throw new UnsureStep('a sankranti near sunset');
+      if (itsSun.light && nearSolved(sankranti.at, sunset, itsSun.slackMs)) throw new NearSolved('a sankranti at a solved sunset');
       const first = tamilFirstDay(sankranti.at, sunset, itsDay);
       if (first <= n) return { number: sankranti.sign, day: n - first + 1 };
     }
