@@ -1,6 +1,7 @@
 // The monthly and yearly predictions, warm and cold. Skipped while the service
 // has no /api route yet.
 import { LANGUAGE_CODES as LANGUAGES } from '../../wire/languages.ts';
+import { FIRST_YEAR, LAST_YEAR } from '../../wire/served-days.ts';
 import type { LoadEntry } from '../harness.ts';
 
 const MISSING = '/api answers 404: the monthly and yearly route is not in this build';
@@ -21,7 +22,9 @@ function yearly(i: number, yearsBack: number, lang: string = LANGUAGES[i % 3]!):
 function everyAnswer(count: number, address: (sign: number, back: number, lang: string) => string): string[] {
   return LANGUAGES.flatMap((lang) => range(12, (sign) => range(count, (k) => address(sign, 2 + k, lang))).flat());
 }
-const servedYearsBack = now.getUTCFullYear() - 1900 - 1;
+const servedYearsBack = now.getUTCFullYear() - FIRST_YEAR - 1;
+/** Every served year but the one the warm figures ask, as years back from it (negative ahead of it). */
+const otherYears = range(LAST_YEAR - FIRST_YEAR + 1, (i) => now.getUTCFullYear() - (FIRST_YEAR + i)).filter((back) => back !== 0);
 
 // Cold lists start where no warm figure asks: every request an answer not written before, its period
 // read from the sky table as any month or year is.
@@ -31,8 +34,15 @@ const suite: LoadEntry[] = [
   { name: 'monthly cold, every month new', target: 0.1, cold: true, whenMissing: MISSING, paths: everyAnswer(12 * servedYearsBack, monthly) },
   { name: 'yearly warm, one address', target: 0.6, warm: true, whenMissing: MISSING, paths: [yearly(4, 0)] },
   { name: 'yearly warm, 36 sign/language pairs', target: 0.6, warm: true, whenMissing: MISSING, paths: range(36, (i) => yearly(i, 0)) },
-  // Few years exist (4,500 answers of them), so a short run that does not come round again.
-  { name: 'yearly cold, every year new', target: 0.1, cold: true, seconds: 1, whenMissing: MISSING, paths: everyAnswer(servedYearsBack - 1, yearly) },
+  // Few years exist (7,200 answers of them, each round of the figure a third), so a short run that does not come round again.
+  {
+    name: 'yearly cold, every year new',
+    target: 0.1,
+    cold: true,
+    seconds: 1,
+    whenMissing: MISSING,
+    paths: LANGUAGES.flatMap((lang) => range(12, (sign) => otherYears.map((back) => yearly(sign, back, lang))).flat()),
+  },
 ];
 
 export default suite;

@@ -11,7 +11,7 @@
 import type { MonthlyPrediction } from '../../wire/records.ts';
 import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { CHANDRASHTAMA_HOUSE, FAVOURABLE_MOON_HOUSES } from './gochara.ts';
-import { houseStays, tonedStays } from './house-stays.ts';
+import { SignStays } from './house-stays.ts';
 import { MONTH_AREAS, type MonthArea } from './period-areas.ts';
 import { stays, type PeriodSky } from '../sky/period-sky.ts';
 import { bullets, paragraph, sentence, Writer } from './period-writing.ts';
@@ -36,22 +36,21 @@ const QUICK = ['Mars', 'Mercury', 'Venus'] as const;
 const SLOW = ['Jupiter', 'Saturn', 'Rahu', 'Ketu'] as const;
 const HOUR = 3_600_000;
 
+/** Houses as a set of bits, bit h standing for the h-th house. */
+const houseSet = (houses: readonly number[]): number => houses.reduce((set, h) => set | (1 << h), 0);
+
+const FAVOURABLE = houseSet(FAVOURABLE_MOON_HOUSES);
+
 /** An area's dates: the Moon in a favourable house or in one of the area's own, never in the 8th or the 12th. */
 const AREA_DATE_HOUSES = Object.fromEntries(
-  Object.entries(MONTH_AREAS).map(([name, rule]) => [
-    name,
-    [...new Set([...FAVOURABLE_MOON_HOUSES, ...rule.houses])].filter((h) => h !== CHANDRASHTAMA_HOUSE && h !== 12),
-  ]),
-) as Record<MonthArea, number[]>;
+  Object.entries(MONTH_AREAS).map(([name, rule]) => [name, houseSet([...FAVOURABLE_MOON_HOUSES, ...rule.houses].filter((h) => h !== CHANDRASHTAMA_HOUSE && h !== 12))]),
+) as Record<MonthArea, number>;
 
-/** Days of the month whose noon finds the Moon in one of `houses` from the sign. */
-function daysWithMoonIn(sky: PeriodSky, sign: number, houses: readonly number[]): number[] {
-  const wanted: boolean[] = [];
-  for (const h of houses) wanted[h] = true;
+/** Days of the month whose noon finds the Moon in one of the `houses` (a set from `houseSet`) from the sign. */
+function daysWithMoonIn(sky: PeriodSky, sign: number, houses: number): number[] {
   const out: number[] = [];
-  sky.noonMoon.forEach((moonSign, i) => {
-    if (wanted[houseFrom(moonSign, sign)]) out.push(i + 1);
-  });
+  const moon = sky.noonMoon;
+  for (let i = 0; i < moon.length; i++) if ((houses >> houseFrom(moon[i]!, sign)) & 1) out.push(i + 1);
   return out;
 }
 
@@ -63,6 +62,7 @@ function chandrashtamaSpans(sky: PeriodSky, sign: number): { from: number; to: n
 export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: number): MonthlyPrediction {
   const t = texts.monthly;
   const w = new Writer(texts, sky, false);
+  const bodies = new SignStays(sky, sign);
 
   // The Sun's course, and what each house it enters means.
   const sun = sky.bodies.Sun!;
@@ -95,7 +95,7 @@ export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numb
   // The slow bodies: each house they hold this month, once, with its dates.
   const slowLines = SLOW.map((body) =>
     paragraph(
-      ...houseStays(sky, body, sign).flatMap((stay) => [
+      ...bodies.of(body).flatMap((stay) => [
         sentence(t.stay, { body: w.body(body), house: w.house(stay.house), span: w.when(stay.spans, t.stayAll) }),
         w.effect(body, stay.house),
       ]),
@@ -103,7 +103,7 @@ export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numb
   );
 
   // Dates of the Moon.
-  const good = daysWithMoonIn(sky, sign, FAVOURABLE_MOON_HOUSES);
+  const good = daysWithMoonIn(sky, sign, FAVOURABLE);
   const favourable = good.length > 0 ? sentence(t.favourable, { dates: w.days(good, sky.month!) }) : t.noFavourable;
   const spans = chandrashtamaSpans(sky, sign).map((s) => {
     // The Moon's ingress on the first instant of the month starts the span with it.
@@ -117,7 +117,7 @@ export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numb
     // Each significator where it stands and when it moves, its good houses and its hard ones each read once.
     const clauses = MONTH_AREAS[name].significators.flatMap((body: SkyBody) => {
       const clause = t.areas[name][body]!;
-      return tonedStays(houseStays(sky, body, sign), body).map((group) =>
+      return bodies.toned(body).map((group) =>
         sentence(group.good ? clause.good : clause.hard, { place: w.place(body, group.stays, t.stayAll) }),
       );
     });

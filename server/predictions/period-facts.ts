@@ -15,9 +15,10 @@ export interface PeriodFacts {
 export function periodFacts(sky: PeriodSky, sign: number): PeriodFacts {
   const changes: SignChange[] = [];
   const houses: Partial<Record<Body, number>> = {};
-  for (const [body, course] of Object.entries(sky.bodies) as [Body, NonNullable<PeriodSky['bodies'][Body]>][]) {
-    houses[body] = houseFrom(course.start, sign);
-    changes.push(...course.changes);
+  for (const body in sky.bodies) {
+    const course = sky.bodies[body as Body]!;
+    houses[body as Body] = houseFrom(course.start, sign);
+    for (const change of course.changes) changes.push(change);
   }
   // A stable sort: changes at the same instant keep the bodies' order.
   changes.sort((a, b) => a.at - b.at);

@@ -7,10 +7,24 @@ import type { PeriodSky } from '../sky/period-sky.ts';
 import type { HouseStay } from './house-stays.ts';
 import type { PeriodTexts, PeriodWords } from './period-texts.ts';
 import { clockText, type Words } from './words.ts';
-import { fill } from './template.ts';
+import { fill, openingPlaceholder } from './template.ts';
 
 /** A whole sentence: one that opens with a placeholder ("{body} enters …") starts with a capital. */
 export function sentence(template: string, values: Record<string, string | number>): string {
+  // The capital is read off the value or the text the sentence opens with: reading it off the
+  // filled sentence would copy the whole of it into one piece, once more than the answer needs.
+  const name = openingPlaceholder(template);
+  if (name === null) {
+    const first = template.charAt(0);
+    if (first.toUpperCase() === first) return fill(template, values);
+  } else {
+    const value = values[name];
+    if (typeof value === 'string' && value !== '') {
+      const first = value.charAt(0);
+      const upper = first.toUpperCase();
+      return fill(template, upper === first ? values : { ...values, [name]: upper + value.slice(1) });
+    }
+  }
   const text = fill(template, values);
   const first = text.charAt(0);
   const upper = first.toUpperCase();
@@ -21,7 +35,10 @@ export function sentence(template: string, values: Record<string, string | numbe
 // The texts' emphasis (**…**) is markup by the time they reach here: see `loadPeriodTexts`.
 
 export function paragraph(...sentences: string[]): string {
-  return `<p>${sentences.filter(Boolean).join(' ')}</p>`;
+  // Put together piece by piece, not joined: the answer is copied into one string once, when it is written out.
+  let text = '';
+  for (const s of sentences) if (s) text = text === '' ? s : `${text} ${s}`;
+  return `<p>${text}</p>`;
 }
 
 export function bullets(items: string[]): string {
@@ -83,8 +100,11 @@ export class Writer {
 
   list(items: string[]): string {
     const { separator, last } = this.periodWords.list;
-    if (items.length <= 1) return items.join('');
-    return items.slice(0, -1).join(separator) + last + items.at(-1);
+    const n = items.length;
+    if (n <= 1) return n === 1 ? items[0]! : '';
+    let text = items[0]!;
+    for (let i = 1; i < n - 1; i++) text += separator + items[i]!;
+    return text + last + items[n - 1]!;
   }
 
   body(body: SkyBody): string {
@@ -101,8 +121,9 @@ export class Writer {
 
   /** What a body's stay in a house means for the sign; `variant` picks another reading where the body has one. */
   effect(body: Exclude<SkyBody, 'Moon'>, house: number, variant = 0): string {
-    const tables = [this.periodWords.houseEffects[body], ...(body in this.periodWords.effectVariants ? [this.periodWords.effectVariants[body as 'Mercury']] : [])];
-    return tables[variant % tables.length]![String(house)]!;
+    const { houseEffects, effectVariants } = this.periodWords;
+    const table = body in effectVariants && variant % 2 === 1 ? effectVariants[body as keyof typeof effectVariants] : houseEffects[body];
+    return table[String(house)]!;
   }
 
   /** The sign's name, and "in <sign>" as a sentence puts it. */
@@ -133,8 +154,23 @@ export class Writer {
     return fill(this.periodWords.dateTime, { date: this.days([t.day], t.month), time: clockText(t, this.words) });
   }
 
+  // The same stays are named in several places of one answer (see `SignStays`): what is written of them is kept by identity.
+  readonly #written = new Map<object, { whole: string; body: SkyBody | null; text: string }>();
+
+  #once(key: object, whole: string, body: SkyBody | null, write: () => string): string {
+    const known = this.#written.get(key);
+    if (known?.whole === whole && known.body === body) return known.text;
+    const text = write();
+    this.#written.set(key, { whole, body, text });
+    return text;
+  }
+
   /** "until 5 December", "from 5 March 2026 to 2 June 2026 and from 31 October 2026", or `whole` for all of the period. */
   when(spans: readonly { from: number; to: number }[], whole: string): string {
+    return this.#once(spans, whole, null, () => this.#when(spans, whole));
+  }
+
+  #when(spans: readonly { from: number; to: number }[], whole: string): string {
     const words = this.periodWords;
     return this.list(
       spans.map(({ from, to }) => {
@@ -150,11 +186,18 @@ export class Writer {
 
   /** "Rahu in your 7th house until 5 December, in your 6th from 5 December": where a body stands and when it moves. */
   place(body: SkyBody, stays: readonly HouseStay[], whole: string): string {
-    const [first, ...later] = stays;
+    return this.#once(stays, whole, body, () => this.#place(body, stays, whole));
+  }
+
+  #place(body: SkyBody, stays: readonly HouseStay[], whole: string): string {
     const words = this.periodWords;
-    const parts = [fill(words.placeSpan, { body: this.body(body), house: this.house(first!.house), span: this.when(first!.spans, whole) })];
-    for (const stay of later) parts.push(fill(words.thenSpan, { house: this.house(stay.house), span: this.when(stay.spans, whole) }));
-    return parts.join(words.placeSeparator);
+    const first = stays[0]!;
+    let text = fill(words.placeSpan, { body: this.body(body), house: this.house(first.house), span: this.when(first.spans, whole) });
+    for (let i = 1; i < stays.length; i++) {
+      const stay = stays[i]!;
+      text += words.placeSeparator + fill(words.thenSpan, { house: this.house(stay.house), span: this.when(stay.spans, whole) });
+    }
+    return text;
   }
 
   dateFor(unixMs: number): string {

@@ -27,3 +27,9 @@ export function fill(template: string, values: Readonly<Record<string, string | 
   }
   return out;
 }
+
+/** The name of the placeholder the template opens with ("{body} enters …"), or null when it opens with text. */
+export function openingPlaceholder(template: string): string | null {
+  const parts = partsOf(template);
+  return parts.length > 1 && parts[0] === '' ? parts[1]! : null;
+}

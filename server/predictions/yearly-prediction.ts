@@ -12,7 +12,7 @@
 import type { YearlyPrediction } from '../../wire/records.ts';
 import type { SkyBody } from '../astronomy/sidereal-longitude.ts';
 import { saturnPhase, type SaturnPhase } from './gochara.ts';
-import { houseStays, tonedStays } from './house-stays.ts';
+import { SignStays } from './house-stays.ts';
 import { YEAR_AREAS, type YearArea } from './period-areas.ts';
 import { periodFacts } from './period-facts.ts';
 import { stays, type PeriodSky } from '../sky/period-sky.ts';
@@ -33,6 +33,7 @@ function phaseRemedy(phase: SaturnPhase): 'sadeSati' | 'ashtama' | null {
 export function yearlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: number): YearlyPrediction {
   const t = texts.yearly;
   const w = new Writer(texts, sky, true);
+  const bodies = new SignStays(sky, sign);
   const staysOf = (body: SkyBody) => stays(sky, body).map((s) => ({ ...s, house: houseFrom(s.sign, sign) }));
 
   /** What a slow body's stay in a house means; Saturn's in words of its phase where it has one. */
@@ -77,7 +78,7 @@ export function yearlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numbe
     // Each significator where it stands and when it moves, its good houses and its hard ones each read once.
     const clauses = YEAR_AREAS[name].significators.flatMap((body: SkyBody) => {
       const clause = t.areas[name][body]!;
-      return tonedStays(houseStays(sky, body, sign), body).map((group) =>
+      return bodies.toned(body).map((group) =>
         sentence(group.good ? clause.good : clause.hard, { place: w.place(body, group.stays, whole) }),
       );
     });
@@ -87,7 +88,7 @@ export function yearlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numbe
   // Remedies, one for each body the year finds in a hard house: Saturn's is that of its phase, when it has one.
   const remedies = new Set<string>();
   for (const body of ['Saturn', 'Jupiter', 'Rahu', 'Ketu'] as const) {
-    const hard = tonedStays(houseStays(sky, body, sign), body).find((group) => !group.good)?.stays;
+    const hard = bodies.toned(body).find((group) => !group.good)?.stays;
     if (!hard) continue;
     const phase = body === 'Saturn' ? hard.map((stay) => phaseRemedy(saturnPhase(stay.house))).find(Boolean) : null;
     remedies.add(fill(t.remedyItem, { place: w.place(body, hard, whole), remedy: t.remedies[phase ?? body] }));
