@@ -9,10 +9,15 @@ import { LRUCache } from 'lru-cache';
 
 export type Vector3 = [number, number, number];
 
-/** The place in full, in AU. */
-export function sunOfDate(time: AstroTime): Vector3 {
-  const v = RotateVector(Rotation_EQJ_EQD(time), GeoVector(Body.Sun, time, true));
+/** A body's apparent geocentric place on the true equator and equinox of date, in full, in AU: as the rise and set search takes it. */
+export function geocentricOfDate(body: Body, time: AstroTime): Vector3 {
+  const v = RotateVector(Rotation_EQJ_EQD(time), GeoVector(body, time, true));
   return [v.x, v.y, v.z];
+}
+
+/** The Sun's place in full, in AU. */
+export function sunOfDate(time: AstroTime): Vector3 {
+  return geocentricOfDate(Body.Sun, time);
 }
 
 /**

@@ -2,8 +2,9 @@
 // equinox of date, between points of a fixed UTC grid at which the library
 // computes them. The grid is the same for every place and day, so that the
 // points one answer asks for serve the next; a point is kept in a bounded cache.
-import { Body, GeoVector, RotateVector, Rotation_EQJ_EQD, SiderealTime } from 'astronomy-engine';
+import { Body, SiderealTime } from 'astronomy-engine';
 import { astroTime } from '../astronomy/clock.ts';
+import { geocentricOfDate } from '../astronomy/sun-of-date.ts';
 import { LruCache } from '../sky/lru-cache.ts';
 
 export type TrackedBody = 'Sun' | 'Moon';
@@ -35,12 +36,12 @@ export function earthRotationAngle(unixMs: number): number {
 
 function computePoint(body: TrackedBody, unixMs: number): Point {
   const time = astroTime(unixMs);
-  const v = RotateVector(Rotation_EQJ_EQD(time), GeoVector(body === 'Sun' ? Body.Sun : Body.Moon, time, true));
+  const [x, y, z] = geocentricOfDate(body === 'Sun' ? Body.Sun : Body.Moon, time);
   // The lead is a fraction of a degree: read it near zero so that it interpolates without a wrap.
   let lead = (15 * SiderealTime(time) - earthRotationAngle(unixMs)) % 360;
   if (lead > 180) lead -= 360;
   if (lead < -180) lead += 360;
-  return [v.x, v.y, v.z, lead];
+  return [x, y, z, lead];
 }
 
 export interface SkyPosition {
