@@ -114,15 +114,18 @@ export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numb
   const chandrashtama = spans.length > 0 ? sentence(t.chandrashtama, { spans: w.list(spans) }) : t.noChandrashtama;
 
   const area = (name: Area): string => {
-    // Each significator where it stands and when it moves, its good houses and its hard ones each read once.
-    const clauses = MONTH_AREAS[name].significators.flatMap((body: SkyBody) => {
+    // Each significator where it stands and when it moves, its good houses and its hard ones each read once,
+    // put together as they come, without a list of them.
+    let clauses = '';
+    for (const body of MONTH_AREAS[name].significators as readonly SkyBody[]) {
       const clause = t.areas[name][body]!;
-      return bodies.toned(body).map((group) =>
-        sentence(group.good ? clause.good : clause.hard, { place: w.place(body, group.stays, t.stayAll) }),
-      );
-    });
+      for (const group of bodies.toned(body)) {
+        const line = sentence(group.good ? clause.good : clause.hard, { place: w.place(body, group.stays, t.stayAll) });
+        if (line) clauses = clauses === '' ? line : `${clauses} ${line}`;
+      }
+    }
     const days = daysWithMoonIn(sky, sign, AREA_DATE_HOUSES[name]);
-    return paragraph(...clauses) + (days.length > 0 ? paragraph(sentence(t.areaDates, { dates: w.days(days, sky.month!) })) : '');
+    return paragraph(clauses) + (days.length > 0 ? paragraph(sentence(t.areaDates, { dates: w.days(days, sky.month!) })) : '');
   };
 
   const general =
