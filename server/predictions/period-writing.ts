@@ -34,10 +34,16 @@ export function sentence(template: string, values: Record<string, string | numbe
 
 // The texts' emphasis (**…**) is markup by the time they reach here: see `loadPeriodTexts`.
 
+/** The text with one more sentence after it (none when it is empty). */
+export function followedBy(text: string, next: string): string {
+  if (!next) return text;
+  return text === '' ? next : `${text} ${next}`;
+}
+
 export function paragraph(...sentences: string[]): string {
   // Put together piece by piece, not joined: the answer is copied into one string once, when it is written out.
   let text = '';
-  for (const s of sentences) if (s) text = text === '' ? s : `${text} ${s}`;
+  for (const s of sentences) text = followedBy(text, s);
   return `<p>${text}</p>`;
 }
 

@@ -17,7 +17,7 @@ import { YEAR_AREAS, type YearArea } from './period-areas.ts';
 import { periodFacts } from './period-facts.ts';
 import { stays, type PeriodSky } from '../sky/period-sky.ts';
 import type { PeriodTexts } from './period-texts.ts';
-import { bullets, paragraph, sentence, Writer } from './period-writing.ts';
+import { bullets, followedBy, paragraph, sentence, Writer } from './period-writing.ts';
 import { fill } from './template.ts';
 import { houseFrom } from './signs.ts';
 
@@ -82,7 +82,7 @@ export function yearlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numbe
       const clause = t.areas[name][body]!;
       for (const group of bodies.toned(body)) {
         const line = sentence(group.good ? clause.good : clause.hard, { place: w.place(body, group.stays, whole) });
-        if (line) clauses = clauses === '' ? line : `${clauses} ${line}`;
+        clauses = followedBy(clauses, line);
       }
     }
     return paragraph(clauses);
