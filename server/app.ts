@@ -7,6 +7,7 @@ import { connectionBoundPlugin } from './plugins/connection-bound.ts';
 import { errorHandlersPlugin } from './plugins/error-handlers.ts';
 import { loggerOptions, requestLogPlugin } from './plugins/request-log.ts';
 import { lazyChildLogger } from './plugins/request-logger.ts';
+import { rateLimitsPlugin } from './plugins/rate-limits.ts';
 import { securityPlugin } from './plugins/security.ts';
 import { staticAppPlugin } from './plugins/static-app.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -92,6 +93,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(requestLogPlugin);
   await app.register(errorHandlersPlugin);
   await app.register(securityPlugin, { config });
+  await app.register(rateLimitsPlugin, { max: config.rateLimitMax, windowMs: config.rateLimitWindowMs });
   await app.register(placeIndexPlugin, { config, index: options.places });
   await app.register(skyPlugin, { config, periodTable: options.periodTable ?? true });
   await app.register(textsPlugin, { config });
