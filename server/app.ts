@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Config } from './config.ts';
 import { clientErrorHandler } from './http/errors.ts';
+import { parseQuery } from './http/parse-query.ts';
 import { analyticsStorePlugin } from './plugins/analytics-store.ts';
 import { answerCachePlugin } from './plugins/answer-cache.ts';
 import { connectionBoundPlugin } from './plugins/connection-bound.ts';
@@ -22,18 +23,6 @@ import { placeRoutes } from './routes/places.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { panchangRoutes } from './routes/panchang.ts';
 import { rasiRoutes } from './routes/rasi.ts';
-
-/**
- * The query parser of the whole service. The app puts Base64 into the query
- * unescaped, so a `+` must stay a plus instead of turning into a space.
- */
-function parseQuery(query: string): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [key, value] of new URLSearchParams(query.replace(/\+/g, '%2B'))) {
-    if (!(key in result)) result[key] = value;
-  }
-  return result;
-}
 
 /**
  * Trusts the nearest `hops` proxies in front of the service. Fastify reads a
