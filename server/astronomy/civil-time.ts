@@ -2,6 +2,7 @@
 // instant is written with the zone's offset. Offsets come from the platform's
 // time-zone database through Intl.
 import { LRUCache } from 'lru-cache';
+import { ZoneOffsets } from './zone-offsets.ts';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -78,9 +79,14 @@ function wallClock(zone: string, unixMs: number): number {
   return wall + (((unixMs % 1000) + 1000) % 1000);
 }
 
+const offsets = new ZoneOffsets((zone, unixMs) => wallClock(zone, unixMs) - unixMs);
+
 /** The zone's offset from UTC in ms at an instant. */
 export function offsetAt(zone: string, unixMs: number): number {
-  return wallClock(zone, unixMs) - unixMs;
+  // The clock is read at the whole millisecond Intl takes (it truncates), to the second, with the instant's own milliseconds after: as `wallClock` does.
+  const at = Math.trunc(unixMs);
+  const local = at + offsets.at(zone, at);
+  return local - (((local % 1000) + 1000) % 1000) + (((unixMs % 1000) + 1000) % 1000) - unixMs;
 }
 
 // The offsets a day before and after each wall time looked up: consecutive
