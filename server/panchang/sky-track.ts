@@ -13,15 +13,19 @@ const HOUR = 3_600_000;
 const J2000_MS = Date.UTC(2000, 0, 1, 12);
 const DAY = 86_400_000;
 
+/** A body's grid: the step between points and how many points each value is read from. */
+export type Grid = Record<TrackedBody, { stepMs: number; points: number }>;
+
 /**
- * Grid step and number of points each value is read from: the Moon's vector
- * turns 13° a day and the Sun's 1°; with these the solved crossings lie
- * within a few ms of the library's exact altitude's (4.2 ms at most over
- * 4,000 crossings), far inside the search's own 0.1 s.
+ * The Moon's vector turns 13° a day and the Sun's 1°. On these grids the
+ * solved crossings lie within 12 ms (Moon) and 3 ms (Sun) of those on a track
+ * eight times as dense (over 10,000 crossings, 79° S to 79° N, 1900–2100),
+ * far inside the search's own 0.1 s. Each new day costs the library's
+ * points: two of the Moon's (12 µs each) and one of the Sun's (6 µs).
  */
-const GRID: Record<TrackedBody, { stepMs: number; points: number }> = {
-  Moon: { stepMs: 8 * HOUR, points: 5 },
-  Sun: { stepMs: 12 * HOUR, points: 4 },
+export const GRID: Grid = {
+  Moon: { stepMs: 12 * HOUR, points: 6 },
+  Sun: { stepMs: 24 * HOUR, points: 5 },
 };
 
 /** What a grid point holds: the vector in AU, and apparent sidereal time less the Earth rotation angle, in degrees. */
@@ -53,6 +57,18 @@ export interface SkyPosition {
   sidereal: number;
 }
 
+/** For each count of points, 1 / Π (i − j) over j ≠ i, and room for the products before each point. */
+const INVERSE_DENOMINATORS: Float64Array[] = [];
+const BEFORE: Float64Array[] = [];
+for (let n = 1; n <= 8; n++) {
+  INVERSE_DENOMINATORS[n] = Float64Array.from({ length: n }, (_, i) => {
+    let d = 1;
+    for (let j = 0; j < n; j++) if (j !== i) d *= i - j;
+    return 1 / d;
+  });
+  BEFORE[n] = new Float64Array(n);
+}
+
 /** The grid points around a stretch of time, read once, and the body's position anywhere in it by Lagrange interpolation. */
 export class TrackSpan {
   readonly #points: Point[];
@@ -71,13 +87,23 @@ export class TrackSpan {
     const n = this.#count;
     const u = unixMs / this.#stepMs;
     const first = Math.min(Math.max(Math.floor(u) - Math.floor((n - 1) / 2), this.#first), this.#first + this.#points.length - n);
+    // Lagrange weights from the products of (s − j) before and after each point: n steps, not n².
+    const s = u - first;
+    const before = BEFORE[n]!;
+    const inverse = INVERSE_DENOMINATORS[n]!;
+    let product = 1;
+    for (let i = 0; i < n; i++) {
+      before[i] = product;
+      product *= s - i;
+    }
     let x = 0;
     let y = 0;
     let z = 0;
     let lead = 0;
-    for (let i = 0; i < n; i++) {
-      let weight = 1;
-      for (let j = 0; j < n; j++) if (j !== i) weight *= (u - (first + j)) / (i - j);
+    let after = 1;
+    for (let i = n - 1; i >= 0; i--) {
+      const weight = before[i]! * after * inverse[i]!;
+      after *= s - i;
       const p = this.#points[first - this.#first + i]!;
       x += weight * p[0];
       y += weight * p[1];
@@ -90,15 +116,17 @@ export class TrackSpan {
 
 export class SkyTrack {
   readonly #points: Record<TrackedBody, LruCache<number, Point>>;
+  readonly #grid: Grid;
 
   /** `maxBytes` bounds each body's points (about 150 bytes each). */
-  constructor(maxBytes: number) {
+  constructor(maxBytes: number, grid: Grid = GRID) {
     this.#points = { Sun: new LruCache(maxBytes), Moon: new LruCache(maxBytes) };
+    this.#grid = grid;
   }
 
   /** The body's track over [from, to]: the grid points that the interpolation at any instant of it reads. */
   span(body: TrackedBody, from: number, to: number): TrackSpan {
-    const { stepMs, points } = GRID[body];
+    const { stepMs, points } = this.#grid[body];
     const first = Math.floor(from / stepMs) - Math.floor((points - 1) / 2);
     const last = Math.floor(to / stepMs) + Math.ceil((points - 1) / 2);
     const cache = this.#points[body];
