@@ -83,7 +83,8 @@ export class TrackSpan {
     this.#count = count;
   }
 
-  at(unixMs: number): SkyPosition {
+  /** The position at an instant, written into `into` (a new object unless given: the solver reads hundreds a day). */
+  at(unixMs: number, into: SkyPosition = { x: 0, y: 0, z: 0, sidereal: 0 }): SkyPosition {
     const n = this.#count;
     const u = unixMs / this.#stepMs;
     const first = Math.min(Math.max(Math.floor(u) - Math.floor((n - 1) / 2), this.#first), this.#first + this.#points.length - n);
@@ -110,7 +111,11 @@ export class TrackSpan {
       z += weight * p[2];
       lead += weight * p[3];
     }
-    return { x, y, z, sidereal: earthRotationAngle(unixMs) + lead };
+    into.x = x;
+    into.y = y;
+    into.z = z;
+    into.sidereal = earthRotationAngle(unixMs) + lead;
+    return into;
   }
 }
 
