@@ -89,29 +89,14 @@ export function offsetAt(zone: string, unixMs: number): number {
   return local - (((local % 1000) + 1000) % 1000) + (((unixMs % 1000) + 1000) % 1000) - unixMs;
 }
 
-// The offsets a day before and after each wall time looked up: consecutive
-// days ask for the same ones (a day's end is the next day's start). Entries
-// are a short key and a number: the bound holds some 150 kB.
-const nearOffsets = new LRUCache<string, number>({ max: 1024 });
-
-function offsetNear(zone: string, unixMs: number): number {
-  const key = `${zone} ${unixMs}`;
-  let offset = nearOffsets.get(key);
-  if (offset === undefined) {
-    offset = offsetAt(zone, unixMs);
-    nearOffsets.set(key, offset);
-  }
-  return offset;
-}
-
 /**
  * The instant at which a local wall time occurs (the earlier one when the
  * clock runs through it twice). A wall time that the clock skips gives the
  * instant of the jump, when the new time begins.
  */
 export function instantOfWallTime(zone: string, wall: number): number {
-  const before = offsetNear(zone, wall - DAY);
-  const after = offsetNear(zone, wall + DAY);
+  const before = offsetAt(zone, wall - DAY);
+  const after = offsetAt(zone, wall + DAY);
   // Mostly no clock change is near, and the one candidate is the answer whether or not the clock shows it.
   if (before === after) return wall - before;
   const candidates = [wall - before, wall - after].filter((t) => wallClock(zone, t) === wall).sort((a, b) => a - b);
