@@ -5,7 +5,6 @@
 import { Body, SiderealTime } from 'astronomy-engine';
 import { astroTime } from '../astronomy/clock.ts';
 import { geocentricOfDate } from '../astronomy/sun-of-date.ts';
-import { LruCache } from '../sky/lru-cache.ts';
 
 export type TrackedBody = 'Sun' | 'Moon';
 
@@ -30,6 +29,7 @@ export const GRID: Grid = {
 
 /** What a grid point holds: the vector in AU, and apparent sidereal time less the Earth rotation angle, in degrees. */
 type Point = readonly [x: number, y: number, z: number, siderealLead: number];
+const POINT_LENGTH = 4;
 
 /** The Earth rotation angle in degrees at a UTC instant, as the library reckons it. */
 export function earthRotationAngle(unixMs: number): number {
@@ -71,12 +71,13 @@ for (let n = 1; n <= 8; n++) {
 
 /** The grid points around a stretch of time, read once, and the body's position anywhere in it by Lagrange interpolation. */
 export class TrackSpan {
-  readonly #points: Point[];
+  /** The points one after the other, four numbers each. */
+  readonly #points: Float64Array;
   readonly #first: number;
   readonly #stepMs: number;
   readonly #count: number;
 
-  constructor(points: Point[], first: number, stepMs: number, count: number) {
+  constructor(points: Float64Array, first: number, stepMs: number, count: number) {
     this.#points = points;
     this.#first = first;
     this.#stepMs = stepMs;
@@ -87,7 +88,7 @@ export class TrackSpan {
   at(unixMs: number, into: SkyPosition = { x: 0, y: 0, z: 0, sidereal: 0 }): SkyPosition {
     const n = this.#count;
     const u = unixMs / this.#stepMs;
-    const first = Math.min(Math.max(Math.floor(u) - Math.floor((n - 1) / 2), this.#first), this.#first + this.#points.length - n);
+    const first = Math.min(Math.max(Math.floor(u) - Math.floor((n - 1) / 2), this.#first), this.#first + this.#points.length / POINT_LENGTH - n);
     // Lagrange weights from the products of (s − j) before and after each point: n steps, not n².
     const s = u - first;
     const before = BEFORE[n]!;
@@ -105,11 +106,11 @@ export class TrackSpan {
     for (let i = n - 1; i >= 0; i--) {
       const weight = before[i]! * after * inverse[i]!;
       after *= s - i;
-      const p = this.#points[first - this.#first + i]!;
-      x += weight * p[0];
-      y += weight * p[1];
-      z += weight * p[2];
-      lead += weight * p[3];
+      const p = POINT_LENGTH * (first - this.#first + i);
+      x += weight * this.#points[p]!;
+      y += weight * this.#points[p + 1]!;
+      z += weight * this.#points[p + 2]!;
+      lead += weight * this.#points[p + 3]!;
     }
     into.x = x;
     into.y = y;
@@ -119,13 +120,27 @@ export class TrackSpan {
   }
 }
 
+/** A body's points, each in the slot its grid index picks, with the index it holds (NaN while empty). */
+class HeldPoints {
+  readonly values: Float64Array;
+  readonly indexes: Float64Array;
+  readonly mask: number;
+
+  constructor(slots: number) {
+    this.values = new Float64Array(POINT_LENGTH * slots);
+    this.indexes = new Float64Array(slots).fill(Number.NaN);
+    this.mask = slots - 1;
+  }
+}
+
 export class SkyTrack {
-  readonly #points: Record<TrackedBody, LruCache<number, Point>>;
+  readonly #points: Record<TrackedBody, HeldPoints>;
   readonly #grid: Grid;
 
-  /** `maxBytes` bounds each body's points (about 150 bytes each). */
+  /** `maxBytes` bounds each body's points (40 bytes each, in a power of two of slots). */
   constructor(maxBytes: number, grid: Grid = GRID) {
-    this.#points = { Sun: new LruCache(maxBytes), Moon: new LruCache(maxBytes) };
+    const slots = 2 ** Math.floor(Math.log2(Math.max(1, maxBytes / ((POINT_LENGTH + 1) * 8))));
+    this.#points = { Sun: new HeldPoints(slots), Moon: new HeldPoints(slots) };
     this.#grid = grid;
   }
 
@@ -134,9 +149,16 @@ export class SkyTrack {
     const { stepMs, points } = this.#grid[body];
     const first = Math.floor(from / stepMs) - Math.floor((points - 1) / 2);
     const last = Math.floor(to / stepMs) + Math.ceil((points - 1) / 2);
-    const cache = this.#points[body];
-    const held: Point[] = [];
-    for (let k = first; k <= last; k++) held.push(cache.getOrCreate(k, () => computePoint(body, k * stepMs)));
-    return new TrackSpan(held, first, stepMs, points);
+    const held = this.#points[body];
+    const span = new Float64Array(POINT_LENGTH * (last - first + 1));
+    for (let k = first; k <= last; k++) {
+      const slot = k & held.mask;
+      if (held.indexes[slot] !== k) {
+        held.values.set(computePoint(body, k * stepMs), POINT_LENGTH * slot);
+        held.indexes[slot] = k;
+      }
+      for (let j = 0; j < POINT_LENGTH; j++) span[POINT_LENGTH * (k - first) + j] = held.values[POINT_LENGTH * slot + j]!;
+    }
+    return new TrackSpan(span, first, stepMs, points);
   }
 }
