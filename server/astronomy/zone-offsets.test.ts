@@ -69,3 +69,12 @@ test('offsets in real zones: the same as Intl reads them around each change, at 
     assert.ok(seen > 0, `no change met in ${zone} from ${from}`);
   }
 });
+
+test('held offsets: a zone the reading refuses throws each time, and other zones still read', () => {
+  const offsets = new ZoneOffsets((zone) => {
+    if (zone === 'No/Where') throw new RangeError('Invalid time zone specified: No/Where');
+    return 0;
+  });
+  for (let k = 0; k < 2; k++) assert.throws(() => offsets.at('No/Where', 0), RangeError);
+  assert.equal(offsets.at('Real/Zone', 0), 0);
+});

@@ -41,13 +41,16 @@ export class ZoneOffsets {
   at(zone: string, unixMs: number): number {
     const index = Math.floor(unixMs / STRETCH_MS);
     let zoneNumber = this.#zoneNumbers.get(zone);
-    if (zoneNumber === undefined) this.#zoneNumbers.set(zone, (zoneNumber = this.#zoneNumbers.size));
-    const slot = (index + zoneNumber * 97) & (SLOTS - 1);
-    let stretch = this.#slots[slot];
-    if (stretch === undefined || stretch.index !== index || stretch.zone !== zone) {
+    let stretch: Stretch | undefined;
+    if (zoneNumber === undefined) {
+      // Read before the zone is numbered: a name the platform refuses throws here and is not kept.
       stretch = this.#read(zone, index);
-      this.#slots[slot] = stretch;
+      this.#zoneNumbers.set(zone, (zoneNumber = this.#zoneNumbers.size));
     }
+    const slot = (index + zoneNumber * 97) & (SLOTS - 1);
+    stretch ??= this.#slots[slot];
+    if (stretch === undefined || stretch.index !== index || stretch.zone !== zone) stretch = this.#read(zone, index);
+    this.#slots[slot] = stretch;
     let offset = stretch.first;
     for (let i = 0; i < stretch.changes.length && stretch.changes[i]! <= unixMs; i++) offset = stretch.offsets[i]!;
     return offset;
