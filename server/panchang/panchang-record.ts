@@ -13,8 +13,12 @@ export interface SharedNames {
   signs: readonly { name: string }[];
 }
 
-/** Instants written lately, each in the slot its second picks: a limb's end is the next day's start too, and neighbouring days are asked in turn. */
-const WRITTEN_SLOTS = 512;
+/**
+ * Instants written lately, each in the slot its second picks: a limb's end is
+ * the next day's start too, and neighbouring days are asked in turn, also
+ * while other requests walk other years. An entry is some 150 bytes: 600 kB.
+ */
+const WRITTEN_SLOTS = 4096;
 const written: ({ zone: string; unixMs: number; text: string } | undefined)[] = new Array(WRITTEN_SLOTS).fill(undefined);
 
 /** Every instant a user reads is rounded to the minute by the one rule all answers share. */
