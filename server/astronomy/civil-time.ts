@@ -2,6 +2,7 @@
 // instant is written with the zone's offset. Offsets come from the platform's
 // time-zone database through Intl.
 import { LRUCache } from 'lru-cache';
+import { ZoneOffsets } from './zone-offsets.ts';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -78,24 +79,14 @@ function wallClock(zone: string, unixMs: number): number {
   return wall + (((unixMs % 1000) + 1000) % 1000);
 }
 
+const offsets = new ZoneOffsets((zone, unixMs) => wallClock(zone, unixMs) - unixMs);
+
 /** The zone's offset from UTC in ms at an instant. */
 export function offsetAt(zone: string, unixMs: number): number {
-  return wallClock(zone, unixMs) - unixMs;
-}
-
-// The offsets a day before and after each wall time looked up: consecutive
-// days ask for the same ones (a day's end is the next day's start). Entries
-// are a short key and a number: the bound holds some 150 kB.
-const nearOffsets = new LRUCache<string, number>({ max: 1024 });
-
-function offsetNear(zone: string, unixMs: number): number {
-  const key = `${zone} ${unixMs}`;
-  let offset = nearOffsets.get(key);
-  if (offset === undefined) {
-    offset = offsetAt(zone, unixMs);
-    nearOffsets.set(key, offset);
-  }
-  return offset;
+  // The clock is read at the whole millisecond Intl takes (it truncates), to the second, with the instant's own milliseconds after: as `wallClock` does.
+  const at = Math.trunc(unixMs);
+  const local = at + offsets.at(zone, at);
+  return local - (((local % 1000) + 1000) % 1000) + (((unixMs % 1000) + 1000) % 1000) - unixMs;
 }
 
 /**
@@ -104,8 +95,8 @@ function offsetNear(zone: string, unixMs: number): number {
  * instant of the jump, when the new time begins.
  */
 export function instantOfWallTime(zone: string, wall: number): number {
-  const before = offsetNear(zone, wall - DAY);
-  const after = offsetNear(zone, wall + DAY);
+  const before = offsetAt(zone, wall - DAY);
+  const after = offsetAt(zone, wall + DAY);
   // Mostly no clock change is near, and the one candidate is the answer whether or not the clock shows it.
   if (before === after) return wall - before;
   const candidates = [wall - before, wall - after].filter((t) => wallClock(zone, t) === wall).sort((a, b) => a - b);

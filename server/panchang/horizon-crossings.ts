@@ -6,7 +6,7 @@
 // where a transit lies near the horizon (a grazing crossing, the edge of a
 // polar day or night) the stretch may hold two, and the answer is doubtful.
 import { KM_PER_AU } from 'astronomy-engine';
-import type { SkyTrack, TrackedBody, TrackSpan } from './sky-track.ts';
+import type { SkyPosition, SkyTrack, TrackedBody, TrackSpan } from './sky-track.ts';
 
 const DEG = Math.PI / 180;
 const HOUR = 3_600_000;
@@ -53,9 +53,13 @@ class LimbAltitude {
     this.#ash = (EARTH_EQUATORIAL_RADIUS_KM * EARTH_FLATTENING * EARTH_FLATTENING * c) / KM_PER_AU;
   }
 
-  /** The altitude less the limb's rising height, and the body's hour angle in degrees. */
-  at(unixMs: number): { value: number; hourAngle: number } {
-    const p = this.#track.at(unixMs);
+  /** The body's hour angle in degrees at the instant last read with `withHourAngle`. */
+  hourAngle = 0;
+  readonly #position: SkyPosition = { x: 0, y: 0, z: 0, sidereal: 0 };
+
+  /** The altitude less the limb's rising height, in degrees; also the hour angle when asked. */
+  value(unixMs: number, withHourAngle = false): number {
+    const p = this.#track.at(unixMs, this.#position);
     const local = (p.sidereal + this.#longitude) * DEG;
     const cosT = Math.cos(local);
     const sinT = Math.sin(local);
@@ -66,10 +70,8 @@ class LimbAltitude {
     const dist = Math.hypot(x, y, z);
     const up = (this.#cosLat * (x * cosT + y * sinT) + this.#sinLat * z) / dist;
     const altitude = Math.asin(Math.min(1, Math.max(-1, up))) / DEG;
-    return {
-      value: altitude + Math.asin(this.#radius / dist) / DEG + REFRACTION_DEG,
-      hourAngle: (p.sidereal + this.#longitude) - Math.atan2(p.y, p.x) / DEG,
-    };
+    if (withHourAngle) this.hourAngle = (p.sidereal + this.#longitude) - Math.atan2(p.y, p.x) / DEG;
+    return altitude + Math.asin(this.#radius / dist) / DEG + REFRACTION_DEG;
   }
 }
 
@@ -81,7 +83,8 @@ function nextTransit(altitude: LimbAltitude, t: number, hourAngle: number, degre
   // At a transit already (within the last correction's error): the next one.
   if (ahead < 1) ahead += 180;
   let next = t + ahead / rate;
-  const miss = (((altitude.at(next).hourAngle % 180) + 270) % 180) - 90;
+  altitude.value(next, true);
+  const miss = (((altitude.hourAngle % 180) + 270) % 180) - 90;
   next -= miss / rate;
   return Math.max(next, t + 60_000);
 }
@@ -91,7 +94,7 @@ function solve(altitude: LimbAltitude, a: number, fa: number, b: number, fb: num
   let side = 0;
   for (let i = 0; i < 60 && b - a > 1; i++) {
     const t = b - (fb * (b - a)) / (fb - fa);
-    const ft = altitude.at(t).value;
+    const ft = altitude.value(t);
     if (ft === 0) return t;
     if (Math.sign(ft) === Math.sign(fb)) {
       b = t;
@@ -118,21 +121,23 @@ export function horizonCrossings(sky: SkyTrack, body: TrackedBody, latitude: num
   const altitude = new LimbAltitude(sky.span(body, from, to), body, latitude, longitude);
   const crossings: Crossing[] = [];
   let a = from;
-  let atA = altitude.at(a);
+  let atA = altitude.value(a, true);
+  let hourAngleA = altitude.hourAngle;
   while (a < to) {
-    const transit = nextTransit(altitude, a, atA.hourAngle, HOUR_ANGLE_RATE[body]);
+    const transit = nextTransit(altitude, a, hourAngleA, HOUR_ANGLE_RATE[body]);
     const b = Math.min(transit, to);
-    const atB = altitude.at(b);
-    if (b === transit && Math.abs(atB.value) < TRANSIT_MARGIN_DEG) return null;
-    if (Math.sign(atA.value) !== Math.sign(atB.value) && atB.value !== 0) {
-      const at = solve(altitude, a, atA.value, b, atB.value);
+    const atB = altitude.value(b, true);
+    if (b === transit && Math.abs(atB) < TRANSIT_MARGIN_DEG) return null;
+    if (Math.sign(atA) !== Math.sign(atB) && atB !== 0) {
+      const at = solve(altitude, a, atA, b, atB);
       const step = 60_000;
-      const rate = Math.abs(altitude.at(at + step).value - altitude.at(at - step).value) / (2 * step / HOUR);
+      const rate = Math.abs(altitude.value(at + step) - altitude.value(at - step)) / (2 * step / HOUR);
       if (rate < MIN_RATE_DEG_PER_HOUR) return null;
-      crossings.push({ at, direction: atB.value > atA.value ? 1 : -1 });
+      crossings.push({ at, direction: atB > atA ? 1 : -1 });
     }
     a = b;
     atA = atB;
+    hourAngleA = altitude.hourAngle;
   }
   return crossings;
 }

@@ -25,14 +25,34 @@ export interface LimbEnds {
 /** Thrown where ends known to the second cannot say which side of an instant they lie on, or a day lies outside them. */
 export class UnsureStep extends Error {}
 
+/**
+ * UTC days whose ends are kept for each limb (a power of two), each in a slot
+ * its day picks: a panchang day reads each of some three days many times, and
+ * the next day reads them again, also while other requests walk other years.
+ */
+const HELD_DAYS_BITS = 9;
+
 export class LimbTimeline {
   readonly #source: LimbEnds;
+  readonly #held = new Map<Limb, { utcDay: number; ends: LimbEnd[] }[]>();
 
   constructor(source: LimbEnds) {
     this.#source = source;
   }
 
   #endsOnUtcDay(limb: Limb, utcDay: number): LimbEnd[] {
+    let slots = this.#held.get(limb);
+    if (slots === undefined) this.#held.set(limb, (slots = []));
+    // Fibonacci hashing scatters days that lie a multiple of a power of two apart.
+    const slot = Math.imul(utcDay, 0x9e3779b1) >>> (32 - HELD_DAYS_BITS);
+    const held = slots[slot];
+    if (held !== undefined && held.utcDay === utcDay) return held.ends;
+    const ends = this.#read(limb, utcDay);
+    slots[slot] = { utcDay, ends };
+    return ends;
+  }
+
+  #read(limb: Limb, utcDay: number): LimbEnd[] {
     // Every other karana ends with a tithi: the tithis are read from the karanas.
     if (limb === 'tithi') {
       return this.#endsOnUtcDay('karana', utcDay)

@@ -13,19 +13,27 @@ export interface SharedNames {
   signs: readonly { name: string }[];
 }
 
+/**
+ * Instants written lately, each in the slot its second picks: a limb's end is
+ * the next day's start too, and neighbouring days are asked in turn, also
+ * while other requests walk other years. An entry is some 150 bytes: 600 kB.
+ */
+const WRITTEN_SLOTS = 4096;
+const written: ({ zone: string; unixMs: number; text: string } | undefined)[] = new Array(WRITTEN_SLOTS).fill(undefined);
+
 /** Every instant a user reads is rounded to the minute by the one rule all answers share. */
 function minuteOf(zone: string, unixMs: number): string {
-  return formatInstant(zone, readableInstant(zone, unixMs));
+  const slot = Math.floor(unixMs / 1000) & (WRITTEN_SLOTS - 1);
+  const held = written[slot];
+  if (held !== undefined && held.unixMs === unixMs && held.zone === zone) return held.text;
+  const text = formatInstant(zone, readableInstant(zone, unixMs));
+  written[slot] = { zone, unixMs, text };
+  return text;
 }
 
 export function panchangRecord(day: PanchangDay, zone: string, texts: PanchangTexts, shared: SharedNames): Panchang {
-  // Each step begins where the one before ends, and every other karana ends with a tithi: each instant is written once.
-  const written = new Map<number, string>();
-  const minute = (unixMs: number): string => {
-    let text = written.get(unixMs);
-    if (text === undefined) written.set(unixMs, (text = minuteOf(zone, unixMs)));
-    return text;
-  };
+  // Each step begins where the one before ends, and every other karana ends with a tithi: such an instant is written once.
+  const minute = (unixMs: number): string => minuteOf(zone, unixMs);
   const at = (unixMs: number | null): string | null => (unixMs === null ? null : minute(unixMs));
   const span = (part: Span | undefined): TimeSpan | null => (part ? { start: minute(part.start), end: minute(part.end) } : null);
   const limbs = (spans: LimbSpan[], names: readonly string[]): PanchangLimb[] =>
