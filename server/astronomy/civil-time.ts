@@ -78,24 +78,50 @@ function wallClock(zone: string, unixMs: number): number {
   return wall + (((unixMs % 1000) + 1000) % 1000);
 }
 
-/** The zone's offset from UTC in ms at an instant. */
-export function offsetAt(zone: string, unixMs: number): number {
-  return wallClock(zone, unixMs) - unixMs;
-}
+// A zone's offset holds all day on nearly every day: where it is the same at
+// the start of a UTC day and of the next, it is that day's offset (no zone
+// changes its clock and back within a day), and only on a day where it
+// differs is each instant asked for. The platform's answer costs a formatted
+// string; a day's is a lookup. Keys are small integers, a zone's number and
+// the day's: the bound holds some 500 kB.
+const zoneNumbers = new Map<string, number>();
+/** UTC days per zone in the keys: some 179 years either side of 1970. */
+const DAY_SLOTS = 1 << 17;
+const dayOffsets = new Map<number, number>();
+const MAX_DAY_OFFSETS = 16_384;
+/** Marks a day on which the offset changes: no offset is a billion ms. */
+const CHANGES = 1e9;
 
-// The offsets a day before and after each wall time looked up: consecutive
-// days ask for the same ones (a day's end is the next day's start). Entries
-// are a short key and a number: the bound holds some 150 kB.
-const nearOffsets = new LRUCache<string, number>({ max: 1024 });
-
-function offsetNear(zone: string, unixMs: number): number {
-  const key = `${zone} ${unixMs}`;
-  let offset = nearOffsets.get(key);
+function dayOffset(zone: string, day: number): number {
+  let zoneNumber = zoneNumbers.get(zone);
+  if (zoneNumber === undefined) {
+    zoneNumber = zoneNumbers.size;
+    zoneNumbers.set(zone, zoneNumber);
+  }
+  const key = zoneNumber * DAY_SLOTS + day + DAY_SLOTS / 2;
+  let offset = dayOffsets.get(key);
   if (offset === undefined) {
-    offset = offsetAt(zone, unixMs);
-    nearOffsets.set(key, offset);
+    const start = day * DAY;
+    const atStart = wallClock(zone, start) - start;
+    offset = wallClock(zone, start + DAY) - (start + DAY) === atStart ? atStart : CHANGES;
+    if (dayOffsets.size >= MAX_DAY_OFFSETS) dayOffsets.clear();
+    dayOffsets.set(key, offset);
   }
   return offset;
+}
+
+/** The zone's offset from UTC in ms at an instant. */
+export function offsetAt(zone: string, unixMs: number): number {
+  const day = Math.floor(unixMs / DAY);
+  // The platform reads an instant truncated toward zero: one a fraction of a
+  // ms before a whole second before 1970 is read as that second, and its
+  // offset comes out a second off. It is asked as it always was.
+  const truncatedToSecond = unixMs < 0 && Math.trunc(unixMs) % 1000 === 0 && !Number.isInteger(unixMs);
+  if (Math.abs(day) < DAY_SLOTS / 2 && !truncatedToSecond) {
+    const offset = dayOffset(zone, day);
+    if (offset !== CHANGES) return offset;
+  }
+  return wallClock(zone, unixMs) - unixMs;
 }
 
 /**
@@ -104,8 +130,8 @@ function offsetNear(zone: string, unixMs: number): number {
  * instant of the jump, when the new time begins.
  */
 export function instantOfWallTime(zone: string, wall: number): number {
-  const before = offsetNear(zone, wall - DAY);
-  const after = offsetNear(zone, wall + DAY);
+  const before = offsetAt(zone, wall - DAY);
+  const after = offsetAt(zone, wall + DAY);
   // Mostly no clock change is near, and the one candidate is the answer whether or not the clock shows it.
   if (before === after) return wall - before;
   const candidates = [wall - before, wall - after].filter((t) => wallClock(zone, t) === wall).sort((a, b) => a - b);
