@@ -43,6 +43,13 @@ test('instants written with the offset in force at that instant, rounded to the 
   assert.deepEqual(localClock('Asia/Kathmandu', Date.parse('2026-12-22T04:14:31Z')), { hour: 10, minute: 0 });
 });
 
+test('instants written in UTC read as the platform writes them, over the years served and either side of 1970', () => {
+  for (let t = Date.UTC(1899, 11, 31, 23, 59, 59, 700); t < Date.UTC(2101, 0, 2); t += 37 * 86_400_000 + 3_601_234.5) {
+    const rounded = new Date(Math.round(t / 1000) * 1000).toISOString();
+    assert.equal(formatInstant('UTC', t), `${rounded.slice(0, 19)}+00:00`, rounded);
+  }
+});
+
 test('weekday of the civil date', () => {
   // 22 December 2026 is a Tuesday everywhere, whatever the zone's offset.
   for (const zone of ['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Asia/Kolkata']) {

@@ -83,14 +83,28 @@ function wallClock(zone: string, unixMs: number): number {
 // changes its clock and back within a day), and only on a day where it
 // differs is each instant asked for. The platform's answer costs a formatted
 // string; a day's is a lookup. Keys are small integers, a zone's number and
-// the day's: the bound holds some 500 kB.
+// the day's: the bounds hold some 1 MB together.
 const zoneNumbers = new Map<string, number>();
 /** UTC days per zone in the keys: some 179 years either side of 1970. */
 const DAY_SLOTS = 1 << 17;
 const dayOffsets = new Map<number, number>();
+/** The offsets at UTC midnights, under the same keys: a day's end is the next day's start. */
+const midnightOffsets = new Map<number, number>();
 const MAX_DAY_OFFSETS = 16_384;
 /** Marks a day on which the offset changes: no offset is a billion ms. */
 const CHANGES = 1e9;
+
+function kept(map: Map<number, number>, key: number, value: number): number {
+  if (map.size >= MAX_DAY_OFFSETS) map.clear();
+  map.set(key, value);
+  return value;
+}
+
+/** The offset at the start of UTC day `day`, whose key is `key`. */
+function midnightOffset(zone: string, key: number, day: number): number {
+  const offset = midnightOffsets.get(key);
+  return offset ?? kept(midnightOffsets, key, wallClock(zone, day * DAY) - day * DAY);
+}
 
 function dayOffset(zone: string, day: number): number {
   let zoneNumber = zoneNumbers.get(zone);
@@ -99,15 +113,10 @@ function dayOffset(zone: string, day: number): number {
     zoneNumbers.set(zone, zoneNumber);
   }
   const key = zoneNumber * DAY_SLOTS + day + DAY_SLOTS / 2;
-  let offset = dayOffsets.get(key);
-  if (offset === undefined) {
-    const start = day * DAY;
-    const atStart = wallClock(zone, start) - start;
-    offset = wallClock(zone, start + DAY) - (start + DAY) === atStart ? atStart : CHANGES;
-    if (dayOffsets.size >= MAX_DAY_OFFSETS) dayOffsets.clear();
-    dayOffsets.set(key, offset);
-  }
-  return offset;
+  const offset = dayOffsets.get(key);
+  if (offset !== undefined) return offset;
+  const atStart = midnightOffset(zone, key, day);
+  return kept(dayOffsets, key, midnightOffset(zone, key + 1, day + 1) === atStart ? atStart : CHANGES);
 }
 
 /** The zone's offset from UTC in ms at an instant. */
@@ -173,16 +182,51 @@ function localParts(zone: string, unixMs: number): { wall: Date; offsetMinutes: 
   return { wall: new Date(unixMs + offsetMinutes * MINUTE), offsetMinutes };
 }
 
+/** "00" … "99": each instant written is a dozen such pieces, and they are made once. */
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => pad(n));
+/** The offsets as written, "+05:30", by whole minutes. */
+const offsetTexts = new Map<number, string>();
+
+function offsetText(offsetMinutes: number): string {
+  let text = offsetTexts.get(offsetMinutes);
+  if (text === undefined) {
+    const abs = Math.abs(offsetMinutes);
+    text = `${offsetMinutes < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+    // Only real zones' offsets reach here, whole minutes within a day: a bounded set.
+    offsetTexts.set(offsetMinutes, text);
+  }
+  return text;
+}
+
 /** ISO 8601 to the second with the zone's offset, e.g. 2026-12-22T09:30:00+05:30. Rounds to the nearest second. */
 export function formatInstant(zone: string, unixMs: number): string {
-  const { wall: w, offsetMinutes } = localParts(zone, Math.round(unixMs / 1000) * 1000);
-  const sign = offsetMinutes < 0 ? '-' : '+';
-  const abs = Math.abs(offsetMinutes);
+  const rounded = Math.round(unixMs / 1000) * 1000;
+  const offsetMinutes = Math.round(offsetAt(zone, rounded) / MINUTE);
+  const wall = rounded + offsetMinutes * MINUTE;
+  const dayNumber = Math.floor(wall / DAY);
+  const { year, month, day } = civilDateOfDay(dayNumber);
+  const seconds = (wall - dayNumber * DAY) / 1000;
+  const minutes = Math.floor(seconds / 60);
   return (
-    `${pad(w.getUTCFullYear(), 4)}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())}` +
-    `T${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}:${pad(w.getUTCSeconds())}` +
-    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+    `${year >= 1000 && year <= 9999 ? String(year) : pad(year, 4)}-${TWO_DIGITS[month]!}-${TWO_DIGITS[day]!}` +
+    `T${TWO_DIGITS[Math.floor(minutes / 60)]!}:${TWO_DIGITS[minutes % 60]!}:${TWO_DIGITS[seconds % 60]!}${offsetText(offsetMinutes)}`
   );
+}
+
+/**
+ * The proleptic Gregorian date of a day counted from 1970-01-01, in integer
+ * arithmetic (H. Hinnant's civil_from_days): what a Date's UTC fields give,
+ * without making one.
+ */
+function civilDateOfDay(dayNumber: number): CivilDate {
+  const z = dayNumber + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day: doy - Math.floor((153 * mp + 2) / 5) + 1 };
 }
 
 /** Local clock time to the nearest minute: hour 0–23 and minute. */
