@@ -218,7 +218,7 @@ export function formatInstant(zone: string, unixMs: number): string {
  * arithmetic (H. Hinnant's civil_from_days): what a Date's UTC fields give,
  * without making one.
  */
-function civilDateOfDay(dayNumber: number): CivilDate {
+export function civilDateOfDay(dayNumber: number): CivilDate {
   const z = dayNumber + 719_468;
   const era = Math.floor(z / 146_097);
   const doe = z - era * 146_097;
