@@ -1,12 +1,14 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Config } from './config.ts';
 import { clientErrorHandler } from './http/errors.ts';
+import { parseQuery } from './http/parse-query.ts';
 import { analyticsStorePlugin } from './plugins/analytics-store.ts';
 import { answerCachePlugin } from './plugins/answer-cache.ts';
 import { connectionBoundPlugin } from './plugins/connection-bound.ts';
 import { errorHandlersPlugin } from './plugins/error-handlers.ts';
 import { loggerOptions, requestLogPlugin } from './plugins/request-log.ts';
 import { lazyChildLogger } from './plugins/request-logger.ts';
+import { rateLimitsPlugin } from './plugins/rate-limits.ts';
 import { securityPlugin } from './plugins/security.ts';
 import { staticAppPlugin } from './plugins/static-app.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -21,18 +23,6 @@ import { placeRoutes } from './routes/places.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { panchangRoutes } from './routes/panchang.ts';
 import { rasiRoutes } from './routes/rasi.ts';
-
-/**
- * The query parser of the whole service. The app puts Base64 into the query
- * unescaped, so a `+` must stay a plus instead of turning into a space.
- */
-function parseQuery(query: string): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [key, value] of new URLSearchParams(query.replace(/\+/g, '%2B'))) {
-    if (!(key in result)) result[key] = value;
-  }
-  return result;
-}
 
 /**
  * Trusts the nearest `hops` proxies in front of the service. Fastify reads a
@@ -92,6 +82,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(requestLogPlugin);
   await app.register(errorHandlersPlugin);
   await app.register(securityPlugin, { config });
+  await app.register(rateLimitsPlugin, { max: config.rateLimitMax, windowMs: config.rateLimitWindowMs });
   await app.register(placeIndexPlugin, { config, index: options.places });
   await app.register(skyPlugin, { config, periodTable: options.periodTable ?? true });
   await app.register(textsPlugin, { config });

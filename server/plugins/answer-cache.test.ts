@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import Fastify from 'fastify';
-import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyContextConfig } from 'fastify';
 import { buildTestApp } from '../testing/build-test-app.ts';
 import { answerCachePlugin, cacheKey } from './answer-cache.ts';
+import { rateLimitsPlugin } from './rate-limits.ts';
 
 /** An app whose routes count how often they really ran. */
 async function counting(options: { rateLimitMax?: number } = {}) {
   const app = Fastify();
-  if (options.rateLimitMax) await app.register(rateLimit, { max: options.rateLimitMax, timeWindow: 60_000 });
+  await app.register(rateLimitsPlugin, { max: 1000, windowMs: 60_000 });
   await app.register(answerCachePlugin, { maxBytes: 1024 * 1024 });
   const runs = { shared: 0, private: 0, failing: 0 };
-  app.get('/shared', async (request, reply) => {
+  const config: FastifyContextConfig = options.rateLimitMax ? { rateLimit: { max: options.rateLimitMax, windowMs: 60_000 } } : {};
+  app.get('/shared', { config }, async (request, reply) => {
     runs.shared++;
     void reply.header('Cache-Control', 'public, max-age=60');
     return { run: runs.shared, q: (request.query as { q?: string }).q ?? null };

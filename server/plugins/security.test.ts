@@ -55,19 +55,34 @@ describe('security headers', () => {
       assert.equal(response.headers['cross-origin-resource-policy'], 'cross-origin', label);
       for (const name of DOCUMENT_ONLY) assert.equal(response.headers[name], undefined, `${label}: ${name}`);
       if (request.headers) assert.equal(response.headers['access-control-allow-origin'], 'capacitor://localhost', label);
+      // Caches keep the answers to each origin apart.
+      assert.match(String(response.headers['vary']), /^Origin(, accept-encoding)?$/, label);
     }
   });
 
   it('let CORS answer a real preflight from an allowed origin, and no other origin', async () => {
     const preflight = (origin: string) =>
-      app.inject({ method: 'OPTIONS', url: '/node/geo/Paris', headers: { origin, 'access-control-request-method': 'GET' } });
+      app.inject({
+        method: 'OPTIONS',
+        url: '/node/geo/Paris',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-requested-with' },
+      });
     const allowed = await preflight('capacitor://localhost');
     assert.equal(allowed.statusCode, 204);
     assert.equal(allowed.headers['access-control-allow-origin'], 'capacitor://localhost');
+    assert.equal(allowed.headers['access-control-allow-methods'], 'GET, HEAD, POST');
+    assert.equal(allowed.headers['access-control-allow-headers'], 'x-requested-with');
+    assert.equal(allowed.headers['vary'], 'Origin, Access-Control-Request-Headers');
+    assert.equal(allowed.headers['content-length'], '0');
+    assert.equal(allowed.body, '');
     const refused = await preflight('https://evil.example');
     assert.equal(refused.headers['access-control-allow-origin'], undefined);
     assert.equal(refused.statusCode, 403);
     assert.match((refused.json() as { reason: string }).reason, /ALLOWED_ORIGINS/);
+    // A page of another origin may send a simple request, but its script cannot read the answer.
+    const stranger = await app.inject({ method: 'GET', url: DAILY, headers: { origin: 'https://evil.example' } });
+    assert.equal(stranger.statusCode, 200);
+    assert.equal(stranger.headers['access-control-allow-origin'], undefined);
   });
 });
 

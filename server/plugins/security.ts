@@ -1,18 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import cors from '@fastify/cors';
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from '../config.ts';
 import { RequestError } from '../http/errors.ts';
-
-/**
- * Routes that do work per request and so are rate limited; static files and
- * health are not. Matched on the route the router chose, never on the address
- * as sent: `/n%6fde.php` is routed to `/node.php` and must count as it.
- */
-function isApiPath(route: string | undefined): boolean {
-  return route !== undefined && /^\/(node\.php|api|node\/geo\/|matomo\.php|analytics\/)/.test(route);
-}
 
 /** Harmless on any answer, and needed on more than the page: the scripts and JSON the app reads. */
 const EVERY_ANSWER: Record<string, string> = {
@@ -53,13 +42,7 @@ function documentHeaders(config: Config): Record<string, string> {
   };
 }
 
-/** The client a request counts against; a socket already gone has no address left. */
-export function clientKey(request: FastifyRequest): string {
-  const address = request.ip ?? request.socket?.remoteAddress;
-  return address ? normalizeIP(address) : 'unknown';
-}
-
-/** Security headers with a CSP that allows no inline script, CORS to an allow-list, and rate limits. */
+/** Security headers with a CSP that allows no inline script, and CORS to an allow-list. */
 async function security(app: FastifyInstance, { config }: { config: Config }): Promise<void> {
   // The headers never change: built once, not per request.
   const document = documentHeaders(config);
@@ -70,33 +53,26 @@ async function security(app: FastifyInstance, { config }: { config: Config }): P
   });
 
   const allowed = new Set(config.allowedOrigins);
-  // CORS answers a bare OPTIONS in plain text, and a preflight it refuses with a 404; both get our JSON form instead.
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (request.method !== 'OPTIONS') return done();
+  // CORS: an allowed origin is named back; every answer varies by Origin, so a cache keeps them apart.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (!(origin && request.headers['access-control-request-method'])) {
-      return done(new RequestError(400, 'OPTIONS is answered only as a CORS preflight, with Origin and Access-Control-Request-Method headers'));
+    void reply.header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      // Only a preflight from an allowed origin passes, to the route below; the rest get our JSON form.
+      if (!(origin && request.headers['access-control-request-method'])) {
+        return done(new RequestError(400, 'OPTIONS is answered only as a CORS preflight, with Origin and Access-Control-Request-Method headers'));
+      }
+      if (!allowed.has(origin)) return done(new RequestError(403, `The origin ${origin.slice(0, 200)} may not call this service from a browser (ALLOWED_ORIGINS).`));
     }
-    if (!allowed.has(origin)) return done(new RequestError(403, `The origin ${origin.slice(0, 200)} may not call this service from a browser (ALLOWED_ORIGINS).`));
+    if (origin !== undefined && allowed.has(origin)) void reply.header('access-control-allow-origin', origin);
     done();
   });
-
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
-    methods: ['GET', 'HEAD', 'POST'],
-  });
-
-  const windowSeconds = Math.round(config.rateLimitWindowMs / 1000);
-  await app.register(rateLimit, {
-    max: config.rateLimitMax,
-    timeWindow: config.rateLimitWindowMs,
-    keyGenerator: clientKey,
-    allowList: (request) => !isApiPath(request.routeOptions.url),
-    errorResponseBuilder: (_request, context) =>
-      new RequestError(
-        context.statusCode,
-        `At most ${context.max} requests per ${windowSeconds} s from one client; try again in ${context.after}.`,
-      ),
+  app.options('*', (request, reply) => {
+    const asked = request.headers['access-control-request-headers'];
+    void reply.code(204).header('access-control-allow-methods', 'GET, HEAD, POST').header('vary', 'Origin, Access-Control-Request-Headers');
+    if (asked !== undefined) void reply.header('access-control-allow-headers', asked);
+    // Safari waits for a body unless told there is none.
+    void reply.header('content-length', '0').send();
   });
 }
 

@@ -77,8 +77,8 @@ async function staticApp(app: FastifyInstance, { distDir, maxBytes = 32 * 1024 *
     return;
   }
   const files = readBuild(distDir, maxBytes, (name) => ({ 'content-type': contentType(name), 'cache-control': cacheControl(name) }));
-  // Files are not rate limited (see isApiPath): without the limiter's hook they cost less.
-  const config = { rateLimit: false };
+  // Files are never rate limited: they cost next to nothing to answer.
+  const config = { rateLimit: false as const };
   for (const [name, file] of files) {
     // A colon would start a route parameter.
     const route = `/${name.replaceAll(':', '::')}`;

@@ -4,7 +4,7 @@ import { HitBudget } from '../analytics/hit-budget.ts';
 import { HitError, readHit, type TrackingHit } from '../analytics/tracking-hit.ts';
 import type { Config } from '../config.ts';
 import { badRequest, RequestError } from '../http/errors.ts';
-import { clientKey } from '../plugins/security.ts';
+import { clientKey } from '../plugins/rate-limits.ts';
 
 export interface AnalyticsRoutesOptions {
   config: Config;

@@ -31,7 +31,7 @@ export async function placeRoutes(app: FastifyInstance, options: { config: Confi
     {
       schema: { response: { 200: { type: 'array', items: place } } },
       // A bucket of its own: searching while typing must not use up the predictions' requests.
-      config: { rateLimit: { max: config.geoRateLimitMax, timeWindow: config.rateLimitWindowMs } },
+      config: { rateLimit: { max: config.geoRateLimitMax, windowMs: config.rateLimitWindowMs } },
     },
     async (request, reply) => {
       // Any text the address carries ends in a list; one no place can match (too long, too many words) in [].
