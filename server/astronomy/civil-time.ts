@@ -83,7 +83,7 @@ function wallClock(zone: string, unixMs: number): number {
 // changes its clock and back within a day), and only on a day where it
 // differs is each instant asked for. The platform's answer costs a formatted
 // string; a day's is a lookup. Keys are small integers, a zone's number and
-// the day's: the bounds hold some 1 MB together.
+// the day's: the bounds hold some 0.5 MB together.
 const zoneNumbers = new Map<string, number>();
 /** UTC days per zone in the keys: some 179 years either side of 1970. */
 const DAY_SLOTS = 1 << 17;
