@@ -26,6 +26,26 @@ const servedYearsBack = now.getUTCFullYear() - FIRST_YEAR - 1;
 /** Every served year but the one the warm figures ask, as years back from it (negative ahead of it). */
 const otherYears = range(LAST_YEAR - FIRST_YEAR + 1, (i) => now.getUTCFullYear() - (FIRST_YEAR + i)).filter((back) => back !== 0);
 
+/**
+ * Every yearly answer but the warm year's, once in each round, its query's parameters in another order
+ * each time. Only 7,200 answers exist, and a third of them is fewer than a round of a second asks: in
+ * another order each address is one the answer cache has not seen, while what the service works out
+ * for it is what it works out for any new year (no cache keeps an answer's sky or texts between
+ * requests), and an answer comes round again only a round later, thousands of answers past what the
+ * answer cache holds.
+ */
+function everyYearAnswer(): string[] {
+  const orders = [
+    (y: number, s: number, l: string) => `type=prediction&horoscope=yearly&y_e=${y}&sign=${s}&lang=${l}`,
+    (y: number, s: number, l: string) => `lang=${l}&sign=${s}&y_e=${y}&horoscope=yearly&type=prediction`,
+    (y: number, s: number, l: string) => `sign=${s}&type=prediction&lang=${l}&horoscope=yearly&y_e=${y}`,
+  ];
+  const year = (back: number) => now.getUTCFullYear() - back;
+  return orders.flatMap((query) =>
+    LANGUAGES.flatMap((lang) => range(12, (sign) => otherYears.map((back) => `/api?${query(year(back), sign + 1, lang)}`)).flat()),
+  );
+}
+
 // Cold lists start where no warm figure asks: every request an answer not written before, its period
 // read from the sky table as any month or year is.
 const suite: LoadEntry[] = [
@@ -34,14 +54,12 @@ const suite: LoadEntry[] = [
   { name: 'monthly cold, every month new', target: 0.1, cold: true, whenMissing: MISSING, paths: everyAnswer(12 * servedYearsBack, monthly) },
   { name: 'yearly warm, one address', target: 0.6, warm: true, whenMissing: MISSING, paths: [yearly(4, 0)] },
   { name: 'yearly warm, 36 sign/language pairs', target: 0.6, warm: true, whenMissing: MISSING, paths: range(36, (i) => yearly(i, 0)) },
-  // Few years exist (7,200 answers of them, each round of the figure a third), so a short run that does not come round again.
   {
     name: 'yearly cold, every year new',
     target: 0.1,
     cold: true,
-    seconds: 1,
     whenMissing: MISSING,
-    paths: LANGUAGES.flatMap((lang) => range(12, (sign) => otherYears.map((back) => yearly(sign, back, lang))).flat()),
+    paths: everyYearAnswer(),
   },
 ];
 

@@ -14,7 +14,7 @@ import { CHANDRASHTAMA_HOUSE, FAVOURABLE_MOON_HOUSES } from './gochara.ts';
 import { SignStays } from './house-stays.ts';
 import { MONTH_AREAS, type MonthArea } from './period-areas.ts';
 import { stays, type PeriodSky } from '../sky/period-sky.ts';
-import { bullets, paragraph, sentence, Writer } from './period-writing.ts';
+import { bullets, followedBy, paragraph, sentence, Writer } from './period-writing.ts';
 import { fill } from './template.ts';
 import type { PeriodTexts } from './period-texts.ts';
 import { houseFrom } from './signs.ts';
@@ -93,14 +93,15 @@ export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numb
   });
 
   // The slow bodies: each house they hold this month, once, with its dates.
-  const slowLines = SLOW.map((body) =>
-    paragraph(
-      ...bodies.of(body).flatMap((stay) => [
-        sentence(t.stay, { body: w.body(body), house: w.house(stay.house), span: w.when(stay.spans, t.stayAll) }),
-        w.effect(body, stay.house),
-      ]),
-    ),
-  );
+  let slowLines = '';
+  for (const body of SLOW) {
+    let lines = '';
+    for (const stay of bodies.of(body)) {
+      const line = sentence(t.stay, { body: w.body(body), house: w.house(stay.house), span: w.when(stay.spans, t.stayAll) });
+      lines = followedBy(followedBy(lines, line), w.effect(body, stay.house));
+    }
+    slowLines += paragraph(lines);
+  }
 
   // Dates of the Moon.
   const good = daysWithMoonIn(sky, sign, FAVOURABLE);
@@ -114,19 +115,22 @@ export function monthlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numb
   const chandrashtama = spans.length > 0 ? sentence(t.chandrashtama, { spans: w.list(spans) }) : t.noChandrashtama;
 
   const area = (name: Area): string => {
-    // Each significator where it stands and when it moves, its good houses and its hard ones each read once.
-    const clauses = MONTH_AREAS[name].significators.flatMap((body: SkyBody) => {
+    // Each significator where it stands and when it moves, its good houses and its hard ones each read once,
+    // put together as they come, without a list of them.
+    let clauses = '';
+    for (const body of MONTH_AREAS[name].significators as readonly SkyBody[]) {
       const clause = t.areas[name][body]!;
-      return bodies.toned(body).map((group) =>
-        sentence(group.good ? clause.good : clause.hard, { place: w.place(body, group.stays, t.stayAll) }),
-      );
-    });
+      for (const group of bodies.toned(body)) {
+        const line = sentence(group.good ? clause.good : clause.hard, { place: w.place(body, group.stays, t.stayAll) });
+        clauses = followedBy(clauses, line);
+      }
+    }
     const days = daysWithMoonIn(sky, sign, AREA_DATE_HOUSES[name]);
-    return paragraph(...clauses) + (days.length > 0 ? paragraph(sentence(t.areaDates, { dates: w.days(days, sky.month!) })) : '');
+    return paragraph(clauses) + (days.length > 0 ? paragraph(sentence(t.areaDates, { dates: w.days(days, sky.month!) })) : '');
   };
 
   const general =
-    paragraph(...sunLines) + (changeLines.length > 0 ? bullets(changeLines) : '') + slowLines.join('') + paragraph(favourable) + paragraph(chandrashtama);
+    paragraph(...sunLines) + (changeLines.length > 0 ? bullets(changeLines) : '') + slowLines + paragraph(favourable) + paragraph(chandrashtama);
 
   // The app's eight members in their order, as readers of the raw JSON expect them.
   const out: Record<string, unknown> = { M_General: general };

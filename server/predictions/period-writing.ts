@@ -34,15 +34,24 @@ export function sentence(template: string, values: Record<string, string | numbe
 
 // The texts' emphasis (**…**) is markup by the time they reach here: see `loadPeriodTexts`.
 
+/** The text with one more sentence after it (none when it is empty). */
+export function followedBy(text: string, next: string): string {
+  if (!next) return text;
+  return text === '' ? next : `${text} ${next}`;
+}
+
 export function paragraph(...sentences: string[]): string {
   // Put together piece by piece, not joined: the answer is copied into one string once, when it is written out.
   let text = '';
-  for (const s of sentences) if (s) text = text === '' ? s : `${text} ${s}`;
+  for (const s of sentences) text = followedBy(text, s);
   return `<p>${text}</p>`;
 }
 
 export function bullets(items: string[]): string {
-  return `<ul>${items.map((item) => `<li>${item}</li>`).join('')}</ul>`;
+  // Pieced together, not joined: joining copies every item into a new string.
+  let text = '<ul>';
+  for (const item of items) text += `<li>${item}</li>`;
+  return `${text}</ul>`;
 }
 
 export interface LocalTime {
@@ -140,7 +149,17 @@ export class Writer {
 
   /** Days of one month, e.g. "3, 7 and 12 March". */
   days(days: number[], month: number): string {
-    return fill(this.periodWords.date, { day: this.list(days.map(String)), month: this.words.months[month - 1]! });
+    return fill(this.periodWords.date, { day: this.#dayList(days), month: this.words.months[month - 1]! });
+  }
+
+  /** `list` of the days' numbers, without a list of their strings. */
+  #dayList(days: number[]): string {
+    const { separator, last } = this.periodWords.list;
+    const n = days.length;
+    if (n <= 1) return n === 1 ? String(days[0]) : '';
+    let text = String(days[0]);
+    for (let i = 1; i < n - 1; i++) text += separator + days[i]!;
+    return text + last + days[n - 1]!;
   }
 
   dateYear(unixMs: number): string {

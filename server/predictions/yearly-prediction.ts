@@ -17,7 +17,7 @@ import { YEAR_AREAS, type YearArea } from './period-areas.ts';
 import { periodFacts } from './period-facts.ts';
 import { stays, type PeriodSky } from '../sky/period-sky.ts';
 import type { PeriodTexts } from './period-texts.ts';
-import { bullets, paragraph, sentence, Writer } from './period-writing.ts';
+import { bullets, followedBy, paragraph, sentence, Writer } from './period-writing.ts';
 import { fill } from './template.ts';
 import { houseFrom } from './signs.ts';
 
@@ -75,14 +75,17 @@ export function yearlyPrediction(sky: PeriodSky, texts: PeriodTexts, sign: numbe
 
   const whole = fill(t.allYear, { year: sky.year });
   const area = (name: Area): string => {
-    // Each significator where it stands and when it moves, its good houses and its hard ones each read once.
-    const clauses = YEAR_AREAS[name].significators.flatMap((body: SkyBody) => {
+    // Each significator where it stands and when it moves, its good houses and its hard ones each read once,
+    // put together as they come, without a list of them.
+    let clauses = '';
+    for (const body of YEAR_AREAS[name].significators as readonly SkyBody[]) {
       const clause = t.areas[name][body]!;
-      return bodies.toned(body).map((group) =>
-        sentence(group.good ? clause.good : clause.hard, { place: w.place(body, group.stays, whole) }),
-      );
-    });
-    return paragraph(...clauses);
+      for (const group of bodies.toned(body)) {
+        const line = sentence(group.good ? clause.good : clause.hard, { place: w.place(body, group.stays, whole) });
+        clauses = followedBy(clauses, line);
+      }
+    }
+    return paragraph(clauses);
   };
 
   // Remedies, one for each body the year finds in a hard house: Saturn's is that of its phase, when it has one.

@@ -18,6 +18,7 @@ import {
 import { monthlyPrediction } from '../predictions/monthly-prediction.ts';
 import { yearlyPrediction } from '../predictions/yearly-prediction.ts';
 import { isPublished } from '../predictions/publication.ts';
+import { MONTHLY_MEMBERS, periodJson, YEARLY_MEMBERS } from '../predictions/period-json.ts';
 
 const rules = queryRules(
   {
@@ -31,29 +32,6 @@ const rules = queryRules(
   ['type', 'horoscope', 'y_e', 'sign'],
   { if: { properties: { horoscope: { const: 'monthly' } }, required: ['horoscope'] }, then: { required: ['m_o'] } },
 );
-
-// The answers' schemas, as the wire records MonthlyPrediction and YearlyPrediction give them.
-// Each answer is written by its own kind's schema: one schema of either kind would
-// have to try both on every answer, which costs a third of the cold answers' rate.
-const html = { type: 'string' };
-const transits = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: { body: { type: 'string' }, sign: { type: 'integer' }, at: { type: 'string' }, retrograde: { type: 'boolean' } },
-    required: ['body', 'sign', 'at', 'retrograde'],
-  },
-};
-const houses = { type: 'object', additionalProperties: { type: 'integer' } };
-const prediction = (members: string[]) => ({
-  type: 'object',
-  properties: { ...Object.fromEntries(members.map((member) => [member, html])), Transits: transits, Houses: houses },
-  required: members,
-});
-const MONTHLY = ['M_General', 'M_Career', 'M_Love_Relationship', 'M_Money', 'M_Health', 'M_Business', 'M_Professionals', 'M_Student'];
-const YEARLY = ['Y_General', 'Y_Career', 'Y_Love_Relationship', 'Y_Finance', 'Y_Health', 'Y_Characteristics', 'Y_Student', 'Y_Remedies'];
-const MONTHLY_ANSWER = prediction(MONTHLY);
-const YEARLY_ANSWER = prediction(YEARLY);
 
 export interface PeriodRoutesOptions {
   config: Config;
@@ -81,9 +59,12 @@ export async function periodRoutes(app: FastifyInstance, options: PeriodRoutesOp
     }
     // Written answers are kept, encoded, by the answer cache with every other shared answer.
     const texts = app.texts.periods[lang];
-    const prediction =
-      m === null ? yearlyPrediction(app.sky.periods.year(y), texts, sign) : monthlyPrediction(app.sky.periods.month(y, m), texts, sign);
+    // Written here, not by a schema's serializer: see period-json.ts.
+    const answer =
+      m === null
+        ? periodJson(yearlyPrediction(app.sky.periods.year(y), texts, sign), YEARLY_MEMBERS, texts)
+        : periodJson(monthlyPrediction(app.sky.periods.month(y, m), texts, sign), MONTHLY_MEMBERS, texts);
     void reply.header('Cache-Control', published);
-    return reply.serializeInput({ ...prediction }, m === null ? YEARLY_ANSWER : MONTHLY_ANSWER);
+    return answer;
   });
 }
