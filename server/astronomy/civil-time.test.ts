@@ -43,6 +43,13 @@ test('instants written with the offset in force at that instant, rounded to the 
   assert.deepEqual(localClock('Asia/Kathmandu', Date.parse('2026-12-22T04:14:31Z')), { hour: 10, minute: 0 });
 });
 
+test('instants written in UTC read as the platform writes them, over the years served and either side of 1970', () => {
+  for (let t = Date.UTC(1899, 11, 31, 23, 59, 59, 700); t < Date.UTC(2101, 0, 2); t += 37 * 86_400_000 + 3_601_234.5) {
+    const rounded = new Date(Math.round(t / 1000) * 1000).toISOString();
+    assert.equal(formatInstant('UTC', t), `${rounded.slice(0, 19)}+00:00`, rounded);
+  }
+});
+
 test('weekday of the civil date', () => {
   // 22 December 2026 is a Tuesday everywhere, whatever the zone's offset.
   for (const zone of ['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Asia/Kolkata']) {
@@ -50,21 +57,45 @@ test('weekday of the civil date', () => {
   }
 });
 
+// The independent reading of an offset: the formatter's parts, field by field.
+function reference(f: Intl.DateTimeFormat, unixMs: number): number {
+  const parts = Object.fromEntries(f.formatToParts(new Date(unixMs)).map((part) => [part.type, Number(part.value)]));
+  return Date.UTC(parts['year']!, parts['month']! - 1, parts['day']!, parts['hour']!, parts['minute']!, parts['second']!) + (((unixMs % 1000) + 1000) % 1000) - unixMs;
+}
+
+function formatterOf(zone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+}
+
 test('offsets read from the formatted wall clock are those of its parts, in every zone', () => {
-  // The independent reading: the formatter's parts, field by field.
-  const reference = (f: Intl.DateTimeFormat, unixMs: number): number => {
-    const parts = Object.fromEntries(f.formatToParts(new Date(unixMs)).map((part) => [part.type, Number(part.value)]));
-    return Date.UTC(parts['year']!, parts['month']! - 1, parts['day']!, parts['hour']!, parts['minute']!, parts['second']!) + (((unixMs % 1000) + 1000) % 1000) - unixMs;
-  };
   const zones = Intl.supportedValuesOf('timeZone');
   assert.ok(zones.length > 300);
   zones.forEach((zone, z) => {
-    const f = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+    const f = formatterOf(zone);
     // 1899 to 2101 in uneven steps, so that every zone meets other hours and milliseconds.
     for (let t = Date.UTC(1899, 11, 31) + z * 7_777_777; t < Date.UTC(2101, 0, 2); t += 193 * 86_400_000 + 3_333_331) {
       assert.equal(offsetAt(zone, t), reference(f, t), `${zone} ${new Date(t).toISOString()}`);
     }
   });
+});
+
+test('offsets through a day on which the clock changes, on either side of the change and a moment away from it', () => {
+  const changes: [zone: string, change: string][] = [
+    ['America/New_York', '2024-03-10T07:00:00Z'],
+    ['Europe/London', '2024-10-27T01:00:00Z'],
+    ['Australia/Lord_Howe', '2024-04-06T15:00:00Z'],
+    ['America/Santiago', '2024-09-08T04:00:00Z'],
+    ['Pacific/Apia', '2011-12-30T10:00:00Z'],
+    ['Africa/Monrovia', '1972-01-07T00:44:30Z'],
+  ];
+  for (const [zone, iso] of changes) {
+    const f = formatterOf(zone);
+    const change = Date.parse(iso);
+    assert.notEqual(reference(f, change - 1000), reference(f, change), `${zone} changes its clock at ${iso}`);
+    for (const t of [change - 12 * HOUR, change - 1000, change - 0.25, change, change + 0.5, change + 999, change + 12 * HOUR]) {
+      assert.equal(offsetAt(zone, t), reference(f, t), `${zone} ${t - change} ms from the change`);
+    }
+  }
 });
 
 test('an instant a user reads: the nearest minute, never carried into the next local day', () => {

@@ -138,16 +138,51 @@ function localParts(zone: string, unixMs: number): { wall: Date; offsetMinutes: 
   return { wall: new Date(unixMs + offsetMinutes * MINUTE), offsetMinutes };
 }
 
+/** "00" … "99": each instant written is a dozen such pieces, and they are made once. */
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => pad(n));
+/** The offsets as written, "+05:30", by whole minutes. */
+const offsetTexts = new Map<number, string>();
+
+function offsetText(offsetMinutes: number): string {
+  let text = offsetTexts.get(offsetMinutes);
+  if (text === undefined) {
+    const abs = Math.abs(offsetMinutes);
+    text = `${offsetMinutes < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+    // Only real zones' offsets reach here, whole minutes within a day: a bounded set.
+    offsetTexts.set(offsetMinutes, text);
+  }
+  return text;
+}
+
 /** ISO 8601 to the second with the zone's offset, e.g. 2026-12-22T09:30:00+05:30. Rounds to the nearest second. */
 export function formatInstant(zone: string, unixMs: number): string {
-  const { wall: w, offsetMinutes } = localParts(zone, Math.round(unixMs / 1000) * 1000);
-  const sign = offsetMinutes < 0 ? '-' : '+';
-  const abs = Math.abs(offsetMinutes);
+  const rounded = Math.round(unixMs / 1000) * 1000;
+  const offsetMinutes = Math.round(offsetAt(zone, rounded) / MINUTE);
+  const wall = rounded + offsetMinutes * MINUTE;
+  const dayNumber = Math.floor(wall / DAY);
+  const { year, month, day } = civilDateOfDay(dayNumber);
+  const seconds = (wall - dayNumber * DAY) / 1000;
+  const minutes = Math.floor(seconds / 60);
   return (
-    `${pad(w.getUTCFullYear(), 4)}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())}` +
-    `T${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}:${pad(w.getUTCSeconds())}` +
-    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+    `${year >= 1000 && year <= 9999 ? String(year) : pad(year, 4)}-${TWO_DIGITS[month]!}-${TWO_DIGITS[day]!}` +
+    `T${TWO_DIGITS[Math.floor(minutes / 60)]!}:${TWO_DIGITS[minutes % 60]!}:${TWO_DIGITS[seconds % 60]!}${offsetText(offsetMinutes)}`
   );
+}
+
+/**
+ * The proleptic Gregorian date of a day counted from 1970-01-01, in integer
+ * arithmetic (H. Hinnant's civil_from_days): what a Date's UTC fields give,
+ * without making one.
+ */
+export function civilDateOfDay(dayNumber: number): CivilDate {
+  const z = dayNumber + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day: doy - Math.floor((153 * mp + 2) / 5) + 1 };
 }
 
 /** Local clock time to the nearest minute: hour 0–23 and minute. */

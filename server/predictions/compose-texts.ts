@@ -82,18 +82,22 @@ function balance(texts: DailyTexts, area: Area, input: TextInput, sky: SkyInput,
   const rating = input.ratings[area];
   if (rating === own) return null;
   const lifted = rating > own;
+  // The same planets hold an area for weeks: the stay's first days give the reason, each in its own wording, and
+  // once the wordings are used up the later days leave it out rather than read it again.
+  const side = texts.areas[area].balance[lifted ? 'lifted' : 'heldBack'][houseTone(input.house)];
+  if (input.stay.day >= side.length) return null;
   // Planets in one house are named together.
   const byHouse = new Map<number, string[]>();
   for (const { planet, good } of significatorPlacements(area, sky.planetHouses)) {
     if (good !== lifted) continue;
     const house = sky.planetHouses[planet];
-    byHouse.set(house, [...(byHouse.get(house) ?? []), texts.words.planets[planet]]);
+    const named = byHouse.get(house);
+    if (named) named.push(texts.words.planets[planet]);
+    else byHouse.set(house, [texts.words.planets[planet]]);
   }
-  // The same planets hold an area for weeks: the stay's first days give the reason, each in its own wording, and
-  // once the wordings are used up the later days leave it out rather than read it again.
-  const side = texts.areas[area].balance[lifted ? 'lifted' : 'heldBack'][houseTone(input.house)];
-  if (input.stay.day >= side.length) return null;
-  const planets = [...byHouse.values()].flat().join(texts.and);
+  const names: string[] = [];
+  for (const named of byHouse.values()) names.push(...named);
+  const planets = names.join(texts.and);
   // By the sign too, so that the signs of one day do not all read one wording.
   return fill(choose(side, input.stay.day + AREAS.indexOf(area) + input.sign), { ...values, planets });
 }
@@ -211,7 +215,8 @@ export function composeTexts(texts: DailyTexts, input: TextInput): Record<Area, 
   const sky = input.sky;
   const month = Math.floor(input.stay.number / 12);
   const out = {} as Record<Area, string>;
-  AREAS.forEach((area, areaIndex) => {
+  for (let areaIndex = 0; areaIndex < AREAS.length; areaIndex++) {
+    const area = AREAS[areaIndex]!;
     const areaTexts = texts.areas[area];
     const sentences = [fill(choose(areaTexts.byHouse[String(input.house)]!, month + input.stay.daysLeft + areaIndex + input.sign), values)];
     if (sky) {
@@ -222,7 +227,7 @@ export function composeTexts(texts: DailyTexts, input: TextInput): Record<Area, 
     const said = sentences.join(' ');
     // By the day, so that consecutive days pair the halves differently; by the sign, so that the signs of one day differ.
     out[area] = `${said} ${closing(areaTexts.byRating[String(input.ratings[area])]!, input.dayNumber + 5 * input.sign + areaIndex, said, values)}`;
-  });
+  }
   const hours = input.inauspicious && inauspiciousSentence(texts, input.inauspicious);
   if (!sky) {
     if (hours) out.general += ` ${hours}`;

@@ -65,7 +65,13 @@ interface Reading {
   period: SkyPeriod;
   house: number;
   ratings: Record<Area, number>;
-  text: Record<Area, string>;
+  input: TextInput;
+  /** Composed when first shown: a period folded into the day's other shows that one's. */
+  text?: Record<Area, string>;
+}
+
+function textOf(texts: DailyTexts, reading: Reading): Record<Area, string> {
+  return (reading.text ??= composeTexts(texts, reading.input));
 }
 
 export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQuery): DayPrediction[] {
@@ -111,7 +117,7 @@ export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQ
         yama: [times.yamagandam.startClock, times.yamagandam.endClock],
       },
     };
-    return { period, house, ratings, text: composeTexts(texts, input) };
+    return { period, house, ratings, input };
   });
   return readings.map((reading, i) => {
     const shown = folded(texts, readings, i, day.start, day.end, query.sign);
@@ -150,11 +156,11 @@ export function dailyPredictions(sky: SkyCache, texts: DailyTexts, query: DailyQ
  * moves. Five full readings for half an hour would judge the day on the
  * smallest part of it, and their stars would disagree with the words shown.
  */
-function folded(texts: DailyTexts, readings: readonly Reading[], i: number, dayStart: number, dayEnd: number, sign: number): Pick<Reading, 'ratings' | 'text'> {
+function folded(texts: DailyTexts, readings: readonly Reading[], i: number, dayStart: number, dayEnd: number, sign: number): { ratings: Record<Area, number>; text: Record<Area, string> } {
   const own = readings[i]!;
   const inDay = Math.min(own.period.end, dayEnd) - Math.max(own.period.start, dayStart);
   const other = readings[i === 0 ? 1 : i - 1];
-  if (readings.length < 2 || inDay >= HOUR || !other) return own;
+  if (readings.length < 2 || inDay >= HOUR || !other) return { ratings: own.ratings, text: textOf(texts, own) };
   const leaves = i === 0;
   const moveClock = leaves ? own.period.endsInDay!.clock : other.period.endsInDay!.clock;
   const otherSign = signValues(texts, other.period.moonSign);
@@ -166,5 +172,6 @@ function folded(texts: DailyTexts, readings: readonly Reading[], i: number, dayS
     inOtherSign: otherSign.inSign,
     otherHouse: texts.words.houses[houseFrom(other.period.moonSign, sign) - 1]!,
   });
-  return { ratings: other.ratings, text: { ...other.text, general: `${line} ${other.text.general}` } };
+  const otherText = textOf(texts, other);
+  return { ratings: other.ratings, text: { ...otherText, general: `${line} ${otherText.general}` } };
 }

@@ -3,6 +3,8 @@
 // toISOString was a fifth of the time it took to write one. The string is made
 // in one piece from its character codes, not joined from a dozen small ones.
 
+import { civilDateOfDay } from '../astronomy/civil-time.ts';
+
 const DAY = 86_400_000;
 const ZERO = 48;
 const [DASH, T, COLON, DOT, Z] = ['-', 'T', ':', '.', 'Z'].map((c) => c.charCodeAt(0)) as [number, number, number, number, number];
@@ -11,16 +13,7 @@ const [DASH, T, COLON, DOT, Z] = ['-', 'T', ':', '.', 'Z'].map((c) => c.charCode
 export function utcIso(unixMs: number): string {
   const days = Math.floor(unixMs / DAY);
   let rest = unixMs - days * DAY;
-  // Days to a civil date in the proleptic Gregorian calendar (H. Hinnant's algorithm).
-  const z = days + 719_468;
-  const era = Math.floor(z / 146_097);
-  const dayOfEra = z - era * 146_097;
-  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
-  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
-  const m5 = Math.floor((5 * dayOfYear + 2) / 153);
-  const day = dayOfYear - Math.floor((153 * m5 + 2) / 5) + 1;
-  const month = m5 < 10 ? m5 + 3 : m5 - 9;
-  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  const { year, month, day } = civilDateOfDay(days);
   const hour = Math.floor(rest / 3_600_000);
   rest -= hour * 3_600_000;
   const minute = Math.floor(rest / 60_000);
