@@ -10,6 +10,7 @@ async function limitedApp() {
   installErrorHandlers(app);
   await app.register(rateLimitsPlugin, { max: 2, windowMs: 60_000 });
   app.get('/api', async () => ({ ok: true }));
+  app.get('/search', { config: { rateLimit: { max: 3, windowMs: 60_000 } } }, async () => ({ ok: true }));
   app.get('/file.js', async () => 'file');
   return app;
 }
@@ -51,11 +52,15 @@ describe('rate limits', () => {
     await app.close();
   });
 
-  it('count a HEAD request once, and leave routes that are no API alone', async () => {
+  it('count a HEAD request once, in the bucket its GET counts in, and leave routes that are no API alone', async () => {
     const app = await limitedApp();
     const send = (method: 'GET' | 'HEAD', url: string) => app.inject({ method, url, remoteAddress: '198.51.100.2' });
     for (let i = 0; i < 5; i++) assert.equal((await send('GET', '/file.js')).statusCode, 200);
     assert.deepEqual([(await send('HEAD', '/api')).statusCode, (await send('HEAD', '/api')).statusCode, (await send('GET', '/api')).statusCode], [200, 200, 429]);
+    // A route's own bucket too is one for its GET and its HEAD.
+    const search = [];
+    for (const method of ['HEAD', 'GET', 'HEAD', 'GET'] as const) search.push((await send(method, '/search')).statusCode);
+    assert.deepEqual(search, [200, 200, 200, 429]);
     await app.close();
   });
 });

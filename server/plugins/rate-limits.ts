@@ -82,10 +82,16 @@ function isApiRoute(route: string): boolean {
  */
 async function rateLimits(app: FastifyInstance, limit: Limit): Promise<void> {
   const shared = bucket(limit);
+  // A path's own bucket is one for all its methods: Fastify declares a GET's HEAD as a route of its own.
+  const own = new Map<string, onRequestHookHandler>();
   app.addHook('onRoute', (route) => {
-    const own = route.config?.rateLimit;
-    if (own === false || !(own || isApiRoute(route.url))) return;
-    const hook = own ? bucket(own) : shared;
+    const limitOfRoute = route.config?.rateLimit;
+    if (limitOfRoute === false || !(limitOfRoute || isApiRoute(route.url))) return;
+    let hook = shared;
+    if (limitOfRoute) {
+      hook = own.get(route.url) ?? bucket(limitOfRoute);
+      own.set(route.url, hook);
+    }
     route.onRequest = [route.onRequest ?? []].flat().concat(hook);
   });
 }
